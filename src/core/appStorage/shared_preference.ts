@@ -1,0 +1,106 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { tokenVault } from './token_vault';
+
+/** The keys of the plain preference store. The bearer token lives apart, in the token vault. */
+const PLAIN_KEYS = ['name', 'mobile', 'address', 'fcmToken', 'cart'] as const;
+type PlainKey = (typeof PLAIN_KEYS)[number];
+
+/**
+ * The values kept across runs. Every value is cached in memory once `initPref` has run, so the
+ * getters answer at once and a value that was just set reads back at once, while the write to
+ * the device completes later.
+ */
+export class Preferences {
+  private static _instance: Preferences | undefined;
+
+  static get instance(): Preferences {
+    return (Preferences._instance ??= new Preferences());
+  }
+
+  /** A fresh instance, for tests that start from a cold store. */
+  static resetForTests(): void {
+    Preferences._instance = undefined;
+  }
+
+  private cache: Map<string, string> | undefined;
+  private opening: Promise<Map<string, string>> | undefined;
+
+  initPref(): Promise<Map<string, string>> {
+    this.opening ??= (async () => {
+      const [pairs, token] = await Promise.all([
+        AsyncStorage.multiGet([...PLAIN_KEYS]),
+        tokenVault.read(),
+      ]);
+      const cache = new Map<string, string>();
+      for (const [key, value] of pairs) if (value != null) cache.set(key, value);
+      if (token !== '') cache.set('token', token);
+      this.cache = cache;
+      return cache;
+    })();
+    return this.opening;
+  }
+
+  private get store(): Map<string, string> {
+    if (!this.cache) throw new Error('Preferences used before initPref() completed');
+    return this.cache;
+  }
+
+  private read(key: PlainKey | 'token'): string {
+    return this.store.get(key) ?? '';
+  }
+
+  private async write(key: PlainKey, value: string): Promise<boolean> {
+    this.store.set(key, value);
+    try {
+      await AsyncStorage.setItem(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  getUserToken = (): string => this.read('token');
+  getUserName = (): string => this.read('name');
+  getUserMobile = (): string => this.read('mobile');
+  getUserAddress = (): string => this.read('address');
+  getFcmToken = (): string => this.read('fcmToken');
+  getCart = (): string => this.read('cart');
+
+  async setUserToken(value: string): Promise<boolean> {
+    this.store.set('token', value);
+    try {
+      await tokenVault.write(value);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  setUserName = (value: string): Promise<boolean> => this.write('name', value);
+  setUserMobile = (value: string): Promise<boolean> => this.write('mobile', value);
+  setUserAddress = (value: string): Promise<boolean> => this.write('address', value);
+  setFcmToken = (value: string): Promise<boolean> => this.write('fcmToken', value);
+  setCart = (value: string): Promise<boolean> => this.write('cart', value);
+
+  /** Removes every stored value, the bearer token included. */
+  async logout(): Promise<boolean> {
+    this.store.clear();
+    try {
+      await Promise.all([AsyncStorage.multiRemove([...PLAIN_KEYS]), tokenVault.clear()]);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Removes the stored cart only. */
+  async deleteSharedPreferences(): Promise<void> {
+    this.store.delete('cart');
+    try {
+      await AsyncStorage.removeItem('cart');
+    } catch {
+      // A refused removal leaves an old cart on disk; the memory copy is already empty.
+    }
+  }
+}

@@ -1,0 +1,32 @@
+/**
+ * Build settings. Each comes from an EXPO_PUBLIC_* variable that Metro writes into the bundle
+ * when the app is built (it is not read at run time), with the local development value as the
+ * default. The README lists them.
+ */
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const buildSettings = {
+  /** The backend's base address; its path ends in `api/v1/`, trailing slash included. */
+  baseUrl: setting(process.env.EXPO_PUBLIC_LUMORA_BASE_URL, 'http://127.0.0.1:8787/api/v1/'),
+  /** The developer's web address, opened from the credits line of the profile tab. */
+  developerUrl: setting(process.env.EXPO_PUBLIC_LUMORA_DEVELOPER_URL, 'https://lumora.example.com'),
+  /** The one-character `password` of the profile update request, the same for every user. */
+  profilePassword: setting(process.env.EXPO_PUBLIC_LUMORA_PROFILE_PASSWORD, '1'),
+  /** The eleven-digit placeholder `device_token` of the profile update request. */
+  profileDeviceToken: setting(process.env.EXPO_PUBLIC_LUMORA_PROFILE_DEVICE_TOKEN, '12345678901'),
+  /** Firebase web app options (the native builds take theirs from the google-services files). */
+  firebase: {
+    apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'demo-api-key'),
+    authDomain: setting(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, 'demo-lumora.firebaseapp.com'),
+    projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-lumora'),
+    appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000'),
+    messagingSenderId: setting(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
+  },
+  /**
+   * The Firebase Auth emulator's address for local runs (for example http://127.0.0.1:9099);
+   * empty in a production build, which then talks to Firebase itself.
+   */
+  authEmulatorUrl: setting(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL, ''),
+} as const;
