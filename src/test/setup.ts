@@ -1,5 +1,6 @@
 // AsyncStorage and SecureStore have no native side under Jest: use their in-memory stand-ins.
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories cannot import
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 

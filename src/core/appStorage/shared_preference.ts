@@ -28,9 +28,10 @@ export class Preferences {
 
   initPref(): Promise<Map<string, string>> {
     this.opening ??= (async () => {
+      // A store that cannot be read starts empty rather than leaving the app without one.
       const [pairs, token] = await Promise.all([
-        AsyncStorage.multiGet([...PLAIN_KEYS]),
-        tokenVault.read(),
+        AsyncStorage.multiGet([...PLAIN_KEYS]).catch(() => [] as (readonly [string, string | null])[]),
+        tokenVault.read().catch(() => ''),
       ]);
       const cache = new Map<string, string>();
       for (const [key, value] of pairs) if (value != null) cache.set(key, value);

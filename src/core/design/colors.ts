@@ -1,0 +1,10 @@
+export const colors = {
+  accent: '#B11723',
+  darkText: '#3E4958',
+  lightBorder: '#DFE3F4',
+  white: '#FFFFFF',
+  black: '#000000',
+  hint: '#B8BABF',
+  /** The toolkit's default primary colour, which the theme leaves in place. */
+  primary: '#2196F3',
+} as const;

@@ -1,0 +1,55 @@
+import { createContext, useContext } from 'react';
+
+/** The size of the screen the layouts are designed for. */
+export const DESIGN_WIDTH = 375;
+export const DESIGN_HEIGHT = 812;
+/** Heights never scale as if the screen were shorter than this (split-screen friendly). */
+const MIN_SCALED_HEIGHT = 700;
+
+export interface DesignUnits {
+  readonly width: number;
+  readonly height: number;
+  readonly widthFactor: number;
+  readonly heightFactor: number;
+  readonly radiusFactor: number;
+  readonly textFactor: number;
+  /** A width in design units, in logical pixels. */
+  w(value: number): number;
+  /** A height in design units. */
+  h(value: number): number;
+  /** A corner radius in design units. */
+  r(value: number): number;
+  /** A text size in design units. */
+  sp(value: number): number;
+}
+
+export function designUnits(width: number, height: number): DesignUnits {
+  const widthFactor = width / DESIGN_WIDTH;
+  const heightFactor = Math.max(height, MIN_SCALED_HEIGHT) / DESIGN_HEIGHT;
+  const radiusFactor = Math.min(widthFactor, heightFactor);
+  const textFactor = Math.min(widthFactor, heightFactor);
+  return {
+    width,
+    height,
+    widthFactor,
+    heightFactor,
+    radiusFactor,
+    textFactor,
+    w: (value) => value * widthFactor,
+    h: (value) => value * heightFactor,
+    r: (value) => value * radiusFactor,
+    sp: (value) => value * textFactor,
+  };
+}
+
+export const DesignUnitsContext = createContext<DesignUnits>(
+  designUnits(DESIGN_WIDTH, DESIGN_HEIGHT),
+);
+
+/**
+ * The design units of the current screen. The root recomputes them when the window size changes,
+ * so every component that reads them here is drawn again at the new size.
+ */
+export function useDesign(): DesignUnits {
+  return useContext(DesignUnitsContext);
+}

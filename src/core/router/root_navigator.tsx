@@ -1,0 +1,90 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import { useMemo, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useBackHandler } from './back_handler';
+import {
+  elementFor,
+  MagicRouter,
+  navigatorKey,
+  onNavigationStateChange,
+  registerHomePage,
+  type RootRoutes,
+} from './router';
+
+const Stack = createStackNavigator<RootRoutes>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#FFFFFF', card: '#FFFFFF' },
+};
+
+/** Every page is laid out right to left, also those opened from state objects. */
+function PageRoute({ route }: { route: { params: RootRoutes['Page'] } }) {
+  return <View style={styles.page}>{elementFor(route.params.pageId) ?? null}</View>;
+}
+
+/** A modal dialog: a barrier over the page below and the dialog's body in the middle. */
+function DialogRoute({ route }: { route: { params: RootRoutes['Dialog'] } }) {
+  const { dialogId, barrierDismissible } = route.params;
+  // The system back never closes a dialog; the dialog's own buttons do.
+  useBackHandler(() => true);
+  return (
+    <View style={styles.dialogLayer}>
+      <Pressable
+        accessibilityLabel="barrier"
+        testID="dialog.barrier"
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={barrierDismissible ? () => MagicRouter.pop() : undefined}
+      />
+      <View style={styles.dialogBody} pointerEvents="box-none">
+        {elementFor(dialogId) ?? null}
+      </View>
+    </View>
+  );
+}
+
+export function RootNavigator({ home }: { home: ReactElement }) {
+  const homeId = useMemo(() => registerHomePage(home), [home]);
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={theme}
+      direction="rtl"
+      documentTitle={{ formatter: () => 'Lumora' }}
+      onReady={() => onNavigationStateChange(navigatorKey.getRootState())}
+      onStateChange={onNavigationStateChange}
+    >
+      <Stack.Navigator
+        initialRouteName="Page"
+        screenOptions={{
+          headerShown: false,
+          gestureEnabled: true,
+          gestureDirection: 'horizontal',
+          cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+          cardStyle: { backgroundColor: '#FFFFFF' },
+        }}
+      >
+        <Stack.Screen name="Page" component={PageRoute} initialParams={{ pageId: homeId }} />
+        <Stack.Screen
+          name="Dialog"
+          component={DialogRoute}
+          options={{
+            presentation: 'transparentModal',
+            gestureEnabled: false,
+            cardStyle: { backgroundColor: 'transparent' },
+            cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+          }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, direction: 'rtl', backgroundColor: '#FFFFFF' },
+  dialogLayer: { flex: 1, direction: 'rtl' },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  dialogBody: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
+});

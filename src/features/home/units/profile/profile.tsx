@@ -1,0 +1,6 @@
+import { View } from 'react-native';
+
+/** The tab's view; its content arrives with its own screens. */
+export function Settings() {
+  return <View style={{ flex: 1 }} testID="tab.settings" />;
+}
