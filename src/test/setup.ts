@@ -13,3 +13,6 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
   };
 });
+
+// Gesture handler's own Jest set-up replaces its native module with no-ops.
+import 'react-native-gesture-handler/jestSetup';

@@ -30,7 +30,9 @@ export class Preferences {
     this.opening ??= (async () => {
       // A store that cannot be read starts empty rather than leaving the app without one.
       const [pairs, token] = await Promise.all([
-        AsyncStorage.multiGet([...PLAIN_KEYS]).catch(() => [] as (readonly [string, string | null])[]),
+        AsyncStorage.multiGet([...PLAIN_KEYS]).catch(
+          () => [] as (readonly [string, string | null])[],
+        ),
         tokenVault.read().catch(() => ''),
       ]);
       const cache = new Map<string, string>();

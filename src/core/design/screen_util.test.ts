@@ -1,0 +1,19 @@
+import { designUnits } from './screen_util';
+
+describe('design units', () => {
+  it.each([
+    // width, height, w factor, h factor, r and sp factor
+    [375, 812, 1, 1, 1],
+    [750, 1624, 2, 2, 2],
+    [414, 896, 414 / 375, 896 / 812, 896 / 812],
+    [360, 640, 360 / 375, 700 / 812, 700 / 812], // under 700 high: heights scale as if 700
+    [375, 700, 1, 700 / 812, 700 / 812],
+    [800, 812, 800 / 375, 1, 1], // wide screen: text follows the smaller factor
+  ])('%i x %i', (width, height, wf, hf, small) => {
+    const units = designUnits(width, height);
+    expect(units.w(10)).toBeCloseTo(10 * wf);
+    expect(units.h(10)).toBeCloseTo(10 * hf);
+    expect(units.r(10)).toBeCloseTo(10 * small);
+    expect(units.sp(10)).toBeCloseTo(10 * small);
+  });
+});

@@ -1,0 +1,146 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { systemBack, useBackHandler } from './back_handler';
+import { RootNavigator } from './root_navigator';
+import { MagicRouter, navigatorKey } from './router';
+
+function Page({ name }: { name: string }) {
+  return <Text>{`page ${name}`}</Text>;
+}
+
+function Guarded({ onBack }: { onBack: () => boolean }) {
+  useBackHandler(onBack);
+  return <Text>page guarded</Text>;
+}
+
+function routeNames(): string[] {
+  return (navigatorKey.getRootState()?.routes ?? []).map((route) => {
+    const params = route.params as { pageId?: string; dialogId?: string };
+    return `${route.name}:${params.pageId ?? params.dialogId}`;
+  });
+}
+
+async function step(action: () => unknown) {
+  await act(async () => {
+    action();
+  });
+}
+
+async function start() {
+  await render(<RootNavigator home={<Page name="home" />} />);
+  await screen.findByText('page home');
+}
+
+describe('MagicRouter', () => {
+  it('pushes and pops pages created by the caller', async () => {
+    await start();
+    await step(() => MagicRouter.navigateTo(<Page name="a" />));
+    expect(await screen.findByText('page a')).toBeTruthy();
+    expect(routeNames()).toHaveLength(2);
+    await step(() => MagicRouter.pop());
+    expect(routeNames()).toHaveLength(1);
+    expect(screen.queryByText('page a')).toBeNull();
+  });
+
+  it('completes the pending result of a page once it is popped', async () => {
+    await start();
+    let done = false;
+    await step(() => MagicRouter.navigateTo(<Page name="a" />).then(() => (done = true)));
+    expect(done).toBe(false);
+    await step(() => MagicRouter.pop());
+    expect(done).toBe(true);
+  });
+
+  it('pop closes a dialog before the page beneath it', async () => {
+    await start();
+    await step(() => MagicRouter.navigateTo(<Page name="a" />));
+    await step(() => MagicRouter.showDialog(<Text>a dialog</Text>, false));
+    expect(await screen.findByText('a dialog')).toBeTruthy();
+    await step(() => MagicRouter.pop());
+    expect(screen.queryByText('a dialog')).toBeNull();
+    expect(screen.getByText('page a')).toBeTruthy();
+    expect(routeNames()).toHaveLength(2);
+  });
+
+  it('navigateAndPop replaces whatever is on top, a dialog included', async () => {
+    await start();
+    await step(() => MagicRouter.showDialog(<Text>a dialog</Text>, false));
+    await step(() => MagicRouter.navigateAndPop(<Page name="b" />));
+    expect(await screen.findByText('page b')).toBeTruthy();
+    expect(screen.queryByText('a dialog')).toBeNull();
+    expect(routeNames().map((name) => name.split(':')[0])).toEqual(['Page', 'Page']);
+  });
+
+  it('navigateAndPopAll leaves exactly one route', async () => {
+    await start();
+    await step(() => MagicRouter.navigateTo(<Page name="a" />));
+    await step(() => MagicRouter.navigateTo(<Page name="b" />));
+    await step(() => MagicRouter.navigateAndPopAll(<Page name="c" />));
+    expect(await screen.findByText('page c')).toBeTruthy();
+    expect(routeNames()).toHaveLength(1);
+    // The last route is never popped away.
+    await step(() => MagicRouter.pop());
+    expect(routeNames()).toHaveLength(1);
+  });
+
+  it.each([
+    ['only the first route', 0],
+    ['two pages above the first', 2],
+  ])(
+    'navigateAndPopUntilFirstPage with %s leaves the first route and the page',
+    async (_, extra) => {
+      await start();
+      const first = routeNames()[0];
+      for (let i = 0; i < extra; i++)
+        await step(() => MagicRouter.navigateTo(<Page name={`x${i}`} />));
+      await step(() => MagicRouter.navigateAndPopUntilFirstPage(<Page name="d" />));
+      expect(await screen.findByText('page d')).toBeTruthy();
+      expect(routeNames()).toHaveLength(2);
+      expect(routeNames()[0]).toBe(first);
+    },
+  );
+});
+
+describe('system back', () => {
+  it('pops the top page, and refuses when the page says so', async () => {
+    await start();
+    let refuse = true;
+    const asked = jest.fn(() => refuse);
+    await step(() => MagicRouter.navigateTo(<Guarded onBack={asked} />));
+    await screen.findByText('page guarded');
+    await step(() => systemBack());
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toHaveLength(2);
+    refuse = false;
+    await step(() => systemBack());
+    expect(routeNames()).toHaveLength(1);
+  });
+
+  it('consults the page for a back that the navigator itself dispatches (edge swipe)', async () => {
+    await start();
+    const asked = jest.fn(() => true);
+    await step(() => MagicRouter.navigateTo(<Guarded onBack={asked} />));
+    await screen.findByText('page guarded');
+    await step(() => navigatorKey.goBack());
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toHaveLength(2);
+  });
+
+  it('never closes a dialog, and the router still can', async () => {
+    await start();
+    await step(() => MagicRouter.showDialog(<Text>a dialog</Text>, false));
+    await screen.findByText('a dialog');
+    await step(() => systemBack());
+    expect(screen.getByText('a dialog')).toBeTruthy();
+    await step(() => MagicRouter.pop());
+    expect(screen.queryByText('a dialog')).toBeNull();
+  });
+
+  it('reports an unhandled back on the last route', async () => {
+    await start();
+    let handled = true;
+    await step(() => (handled = systemBack()));
+    expect(handled).toBe(false);
+  });
+});
