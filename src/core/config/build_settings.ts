@@ -19,10 +19,16 @@ export const buildSettings = {
   /** Firebase web app options (the native builds take theirs from the google-services files). */
   firebase: {
     apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'demo-api-key'),
-    authDomain: setting(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, 'demo-lumora.firebaseapp.com'),
+    authDomain: setting(
+      process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+      'demo-lumora.firebaseapp.com',
+    ),
     projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-lumora'),
     appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000'),
-    messagingSenderId: setting(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
+    messagingSenderId: setting(
+      process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+      '000000000000',
+    ),
   },
   /**
    * The Firebase Auth emulator's address for local runs (for example http://127.0.0.1:9099);

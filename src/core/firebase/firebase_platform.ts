@@ -43,7 +43,10 @@ export function createPlatformFirebase(): FirebaseServices {
             case 'sent':
               handlers.codeSent(snapshot.verificationId);
               if (Platform.OS !== 'android') {
-                timer = setTimeout(() => reportTimeout(snapshot.verificationId), timeoutSeconds * 1000);
+                timer = setTimeout(
+                  () => reportTimeout(snapshot.verificationId),
+                  timeoutSeconds * 1000,
+                );
               }
               break;
             case 'timeout':

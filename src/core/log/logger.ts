@@ -4,9 +4,19 @@
  */
 
 /** JSON members whose values are secrets wherever they appear in a logged body. */
-const SECRET_KEYS = ['token', 'fcmToken', 'fcm_token', 'device_token', 'code', 'auth_code', 'idToken'];
+const SECRET_KEYS = [
+  'token',
+  'fcmToken',
+  'fcm_token',
+  'device_token',
+  'auth_code',
+  'idToken',
+];
 
-const SECRET_MEMBER = new RegExp(`("(?:${SECRET_KEYS.join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*")`, 'g');
+const SECRET_MEMBER = new RegExp(
+  `("(?:${SECRET_KEYS.join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*")`,
+  'g',
+);
 const BEARER = /(Bearer\s+)[A-Za-z0-9._~+/=-]+/g;
 
 export function maskSecrets(text: string): string {
