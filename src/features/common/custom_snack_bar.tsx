@@ -1,0 +1,136 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../core/design/colors';
+import { cairo } from '../../core/design/fonts';
+import type { BuildContext } from '../../core/provider/observable_state';
+
+const SHOWN_MS = 3000;
+/** A sideways drag past this share of the bar's width, or a quick flick, sends it away. */
+const DISMISS_SHARE = 0.3;
+const FLICK_SPEED = 0.8;
+
+interface SnackBar {
+  readonly id: number;
+  readonly message: string;
+}
+
+let current: SnackBar | null = null;
+let nextId = 0;
+const listeners = new Set<() => void>();
+
+function setCurrent(value: SnackBar | null): void {
+  current = value;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const snapshot = () => current;
+
+/** Closes the bar `id`, unless a newer one has taken its place meanwhile. */
+function dismissBar(id: number): void {
+  if (current?.id === id) setCurrent(null);
+}
+
+/**
+ * Shows `message` in the floating snack bar for 3 seconds; an empty message shows nothing. There
+ * is one bar for the whole app (the root mounts `SnackBarHost` over the navigator), so `context`
+ * is accepted for the callers' sake only. A new message replaces the one on screen at once
+ * rather than waiting in a queue, so the user always reads the latest.
+ */
+export function showCustomSnackBar(message: string, _context?: BuildContext): void {
+  if (message.length === 0) return;
+  setCurrent({ id: ++nextId, message });
+}
+
+/** Closes the snack bar on screen, if any. */
+export function hideCustomSnackBar(): void {
+  if (current) setCurrent(null);
+}
+
+/**
+ * Where the snack bars appear: mounted once in the root, above the navigator and its dialogs.
+ * The bar is the app's accent red, floating 10 pixels above the bottom edge.
+ */
+export function SnackBarHost() {
+  const bar = useSyncExternalStore(subscribe, snapshot, snapshot);
+  return bar ? <SnackBarView key={bar.id} bar={bar} /> : null;
+}
+
+function SnackBarView({ bar }: { bar: SnackBar }) {
+  const { bottom } = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const offset = useRef(new Animated.Value(0)).current;
+  const useNativeDriver = Platform.OS !== 'web';
+
+  const dismiss = () => dismissBar(bar.id);
+
+  useEffect(() => {
+    const timer = setTimeout(() => dismissBar(bar.id), SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [bar.id]);
+
+  const responder = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderMove: (_, g) => offset.setValue(g.dx),
+      onPanResponderRelease: (_, g) => {
+        if (Math.abs(g.dx) > width * DISMISS_SHARE || Math.abs(g.vx) > FLICK_SPEED) {
+          Animated.timing(offset, {
+            toValue: Math.sign(g.dx || g.vx) * width,
+            duration: 150,
+            useNativeDriver,
+          }).start(dismiss);
+        } else {
+          Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
+        }
+      },
+      onPanResponderTerminate: () =>
+        Animated.spring(offset, { toValue: 0, useNativeDriver }).start(),
+    }),
+  ).current;
+
+  return (
+    <Animated.View
+      {...responder.panHandlers}
+      accessibilityLiveRegion="polite"
+      testID="snackbar"
+      style={[styles.bar, { bottom: bottom + 10, transform: [{ translateX: offset }] }]}
+    >
+      <Text style={styles.message} testID="snackbar.message">
+        {bar.message}
+      </Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 15,
+    right: 15,
+    direction: 'rtl',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: colors.accent,
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  message: { ...cairo(400), fontSize: 14, color: colors.white },
+});

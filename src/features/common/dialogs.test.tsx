@@ -1,0 +1,101 @@
+import { render } from '@testing-library/react-native';
+
+import { systemBack } from '../../core/router/back_handler';
+import { MagicRouter } from '../../core/router/router';
+import { ActionDialog } from './action_dialog';
+import { showCommonErrorDialog, showLoadingDialog, showMessageDialog } from './dialogs';
+import { NamedPage, renderApp, routeCount, screen, step, tap } from './test_harness';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('ActionDialog', () => {
+  const confirm = { message: 'رسالة', confirmText: 'نعم', onConfirm: () => undefined };
+
+  it.each([
+    ['only the first button', {}, undefined],
+    ['a second button with its label', { cancelText: 'لا', onCancel: () => undefined }, 'لا'],
+    ['an empty second button for onCancel alone', { onCancel: () => undefined }, ''],
+    ['a second button for cancelText alone', { cancelText: 'لا' }, 'لا'],
+  ])('shows %s', async (_, extra, secondLabel) => {
+    await render(<ActionDialog {...confirm} {...extra} />);
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent('رسالة');
+    expect(screen.getByTestId('dialog.confirm')).toHaveTextContent('نعم');
+    const second = screen.queryByTestId('dialog.cancel');
+    if (secondLabel === undefined) {
+      expect(second).toBeNull();
+      expect(screen.queryByTestId('dialog.between')).toBeNull();
+    } else {
+      expect(second).toHaveTextContent(secondLabel, { exact: true });
+      expect(screen.getByTestId('dialog.between')).toBeTruthy();
+    }
+  });
+
+  it('runs the actions of its buttons without closing itself', async () => {
+    await renderApp();
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    await step(() =>
+      MagicRouter.showDialog(
+        <ActionDialog message="سؤال" confirmText="نعم" onConfirm={onConfirm} onCancel={onCancel} />,
+        false,
+      ),
+    );
+    await tap(screen.getByTestId('dialog.confirm'));
+    await tap(screen.getByTestId('dialog.cancel'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('سؤال')).toBeTruthy();
+  });
+});
+
+describe('the modal dialogs', () => {
+  it.each([
+    ['the message dialog', () => showMessageDialog('تم تحديث المعلومات بنجاح'), 'dialog'],
+    ['the common error dialog', showCommonErrorDialog, 'dialog'],
+    ['the loading dialog', showLoadingDialog, 'loading'],
+  ])('%s stays open on the system back and on a tap outside', async (_, show, testID) => {
+    await renderApp();
+    let shown = false;
+    await step(() => (shown = show()));
+    expect(shown).toBe(true);
+    await step(() => systemBack());
+    expect(screen.getByTestId(testID)).toBeTruthy();
+    await tap(screen.getByTestId('dialog.barrier'));
+    expect(screen.getByTestId(testID)).toBeTruthy();
+    expect(routeCount()).toBe(2);
+  });
+
+  it('a dismissible dialog does close on a tap outside', async () => {
+    await renderApp();
+    await step(() => MagicRouter.showDialog(<NamedPage name="dialog" />, true));
+    await tap(screen.getByTestId('dialog.barrier'));
+    expect(screen.queryByText('page dialog')).toBeNull();
+  });
+
+  it('"حسناً" of the common error dialog closes only the dialog, even when tapped twice', async () => {
+    await renderApp();
+    await step(() => MagicRouter.navigateTo(<NamedPage name="products" />));
+    jest.spyOn(MagicRouter, 'showDialog');
+    await step(() => showCommonErrorDialog());
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent('هناك مشكلة ما!');
+    expect(screen.getByTestId('dialog.confirm')).toHaveTextContent('حسناً');
+    expect(screen.queryByTestId('dialog.cancel')).toBeNull();
+    // Two taps that land before the dialog has gone.
+    const onConfirm = jest.mocked(MagicRouter.showDialog).mock.calls[0][0].props.onConfirm;
+    await step(() => {
+      onConfirm();
+      onConfirm();
+    });
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.getByText('page products')).toBeTruthy();
+    expect(routeCount()).toBe(2);
+  });
+
+  it.each([
+    ['showMessageDialog', () => showMessageDialog('x')],
+    ['showCommonErrorDialog', showCommonErrorDialog],
+    ['showLoadingDialog', showLoadingDialog],
+  ])('%s reports false when no navigator is shown', (_, show) => {
+    expect(show()).toBe(false);
+  });
+});

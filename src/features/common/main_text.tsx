@@ -1,0 +1,57 @@
+import { Text, type ColorValue, type TextStyle } from 'react-native';
+
+import { colors } from '../../core/design/colors';
+import { cairo, type FontWeight } from '../../core/design/fonts';
+import { useDesign } from '../../core/design/screen_util';
+
+export interface MainTextProps {
+  text: string;
+  /** In design text units (scaled by the text factor). */
+  fontSize?: number;
+  fontWeight?: FontWeight;
+  fontFamily?: string;
+  color?: ColorValue;
+  /** Plain pixels of empty space left and right of the text. */
+  horizontalInset?: number;
+  isCenter?: boolean;
+  testID?: string;
+  numberOfLines?: number;
+}
+
+/**
+ * The app's text element. Start alignment is the platform's natural one, which follows the
+ * right-to-left layout (a fixed 'left' or 'right' would be mirrored on some platforms only).
+ */
+export function MainText({
+  text,
+  fontSize = 20,
+  fontWeight = 500,
+  fontFamily = 'Cairo',
+  color = colors.black,
+  horizontalInset = 0,
+  isCenter = false,
+  testID,
+  numberOfLines,
+}: MainTextProps) {
+  const { sp } = useDesign();
+  // Cairo is registered one family per weight; any other family takes the weight as a style.
+  const face: TextStyle = fontFamily === 'Cairo' ? cairo(fontWeight) : { fontFamily, fontWeight };
+  return (
+    <Text
+      testID={testID}
+      numberOfLines={numberOfLines}
+      style={[
+        face,
+        {
+          fontSize: sp(fontSize),
+          color,
+          textDecorationLine: 'none',
+          marginHorizontal: horizontalInset,
+          textAlign: isCenter ? 'center' : undefined,
+        },
+      ]}
+    >
+      {text}
+    </Text>
+  );
+}
