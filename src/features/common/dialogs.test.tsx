@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 
 import { systemBack } from '../../core/router/back_handler';
 import { MagicRouter } from '../../core/router/router';
-import { ActionDialog } from './action_dialog';
+import { ActionDialog, type ActionDialogProps } from './action_dialog';
 import { showCommonErrorDialog, showLoadingDialog, showMessageDialog } from './dialogs';
 import { NamedPage, renderApp, routeCount, screen, step, tap } from './test_harness';
 
@@ -10,11 +10,12 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('ActionDialog', () => {
   const confirm = { message: 'رسالة', confirmText: 'نعم', onConfirm: () => undefined };
+  const nothing = (): void => undefined;
 
   it.each([
     ['only the first button', {}, undefined],
-    ['a second button with its label', { cancelText: 'لا', onCancel: () => undefined }, 'لا'],
-    ['an empty second button for onCancel alone', { onCancel: () => undefined }, ''],
+    ['a second button with its label', { cancelText: 'لا', onCancel: nothing }, 'لا'],
+    ['an empty second button for onCancel alone', { onCancel: nothing }, ''],
     ['a second button for cancelText alone', { cancelText: 'لا' }, 'لا'],
   ])('shows %s', async (_, extra, secondLabel) => {
     await render(<ActionDialog {...confirm} {...extra} />);
@@ -81,7 +82,8 @@ describe('the modal dialogs', () => {
     expect(screen.getByTestId('dialog.confirm')).toHaveTextContent('حسناً');
     expect(screen.queryByTestId('dialog.cancel')).toBeNull();
     // Two taps that land before the dialog has gone.
-    const onConfirm = jest.mocked(MagicRouter.showDialog).mock.calls[0][0].props.onConfirm;
+    const dialog = jest.mocked(MagicRouter.showDialog).mock.calls[0][0];
+    const { onConfirm } = dialog.props as ActionDialogProps;
     await step(() => {
       onConfirm();
       onConfirm();
