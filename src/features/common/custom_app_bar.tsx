@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View, type ColorValue } from 'react-native';
+
+import { images } from '../../constants';
+import { colors } from '../../core/design/colors';
+import { useDesign } from '../../core/design/screen_util';
+import { MagicRouter } from '../../core/router/router';
+import { EditProfile } from '../home/units/profile/units/eidt_profile';
+import { assetSource } from './asset_images';
+import { MainText } from './main_text';
+
+export interface CustomAppBarOptions {
+  title?: string;
+  appbarColor?: ColorValue;
+  hasNotBackButton?: boolean;
+  /** Shows the edit-profile button in place of the back button (it wins over hasNotBackButton). */
+  isEditable?: boolean;
+  /** Replaces the back button's default action, `MagicRouter.pop()`. */
+  route?: () => void;
+}
+
+/** The app bar placed at the top of a screen. */
+export function customAppBar(options: CustomAppBarOptions = {}) {
+  return <CustomAppBar {...options} />;
+}
+
+/** The usual leading slot of an app bar: the control is centred in a 56-pixel box at the start. */
+const LEADING_SLOT = 56;
+
+/**
+ * A bar 70 (height-scaled) high with its title in the middle and one leading control at the
+ * start (the right). The round controls use the height factor for both sides so they stay round.
+ */
+export function CustomAppBar({
+  title,
+  appbarColor = colors.white,
+  hasNotBackButton = false,
+  isEditable,
+  route,
+}: CustomAppBarOptions) {
+  const { h } = useDesign();
+  const box = { width: h(50), height: h(50) };
+
+  let leading: ReactNode = null;
+  if (isEditable === true) {
+    leading = (
+      <Pressable
+        style={[styles.centred, box]}
+        onPress={() => void MagicRouter.navigateTo(<EditProfile />)}
+        accessibilityRole="button"
+        testID="appbar.edit"
+      >
+        <Image source={assetSource(images.edit)} style={{ width: h(15), height: h(15) }} />
+      </Pressable>
+    );
+  } else if (!hasNotBackButton) {
+    leading = (
+      <Pressable
+        style={[styles.centred, styles.back, box, { borderRadius: h(25) }]}
+        onPress={() => (route ? route() : MagicRouter.pop())}
+        accessibilityRole="button"
+        testID="appbar.back"
+      >
+        <Image source={assetSource(images.backArrow)} style={{ width: h(10), height: h(10) }} />
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={[styles.bar, { height: h(70), backgroundColor: appbarColor }]} testID="appbar">
+      {title !== undefined ? (
+        <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none">
+          <MainText text={title} fontSize={20} fontWeight={700} color={colors.darkText} />
+        </View>
+      ) : null}
+      {leading ? <View style={[styles.centred, styles.leading]}>{leading}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { direction: 'rtl', flexDirection: 'row', alignItems: 'center' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  leading: { width: LEADING_SLOT, height: '100%' },
+  back: { backgroundColor: colors.white, borderWidth: 1.5, borderColor: colors.lightBorder },
+});
