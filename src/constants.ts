@@ -1,3 +1,5 @@
+import { NavigationItemModel } from './core/model/navigation_item_model';
+
 /** Where the images shipped with the app live, as the screens name them. */
 export const ASSET_DIR = 'assets/images/';
 
@@ -35,3 +37,11 @@ export const images = {
 } as const;
 
 export type ImagePath = (typeof images)[keyof typeof images];
+
+/** The home shell's four tabs, in tab order. */
+export const navigationItems: readonly NavigationItemModel[] = [
+  new NavigationItemModel(images.home, images.pressedHome, 'الرئيسية'),
+  new NavigationItemModel(images.category, images.pressedCategory, 'السيارات'),
+  new NavigationItemModel(images.cart, images.pressedCart, 'السلة'),
+  new NavigationItemModel(images.account, images.pressedAccount, 'حسابي'),
+];

@@ -1,11 +1,64 @@
+import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+
+import { images } from '../../constants';
+import { Preferences } from '../../core/appStorage/shared_preference';
+import { setStatusBarTheme } from '../../core/design/status_bar_theme';
+import { logDebug } from '../../core/log/logger';
+import { CartProvider } from '../../core/provider/cart_provider';
+import { HomeProvider } from '../../core/provider/home_provider';
+import { MagicRouter } from '../../core/router/router';
+import { assetSource } from '../common/asset_images';
+import { Home } from '../home/home';
+
+/** How long the logo stays once the home categories have loaded. */
+export const SPLASH_HOLD_MS = 2000;
+
+/**
+ * Preloads the home catalogue, then replaces itself by the home shell. No time limit is put on
+ * the category request: a request that never answers keeps the logo up, as a stalled network
+ * would hold any page that waits for it.
+ */
+async function router(onTimer: (timer: ReturnType<typeof setTimeout>) => void): Promise<void> {
+  const home = HomeProvider.listenFalse();
+  await home.getHome();
+  home.setPagesToZeroHome();
+  home.setProductsToEmptyHome();
+  void home.getAllProductsHome();
+  onTimer(
+    setTimeout(() => {
+      void MagicRouter.navigateAndPop(<Home />);
+      setStatusBarTheme({ background: '#FFFFFF', icons: 'dark' });
+    }, SPLASH_HOLD_MS),
+  );
+}
 
 /** The first page: the logo, centred, while the catalogue preloads. */
 export function Splash() {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let left = false;
+    queueMicrotask(() => {
+      if (Preferences.instance.getUserToken() !== '') {
+        CartProvider.listenFalse()
+          .getCart()
+          .catch((error: unknown) => logDebug('stored cart not loaded', error));
+      }
+      void router((started) => {
+        if (left) clearTimeout(started);
+        else timer = started;
+      });
+    });
+    return () => {
+      left = true;
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+
   return (
     <View style={styles.page} testID="splash">
       <Image
-        source={require('../../../assets/images/logo3.png')}
+        source={assetSource(images.logo)}
         style={styles.logo}
         resizeMode="contain"
         accessibilityLabel="Lumora"

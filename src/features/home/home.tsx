@@ -1,0 +1,159 @@
+import { useEffect, type ReactElement } from 'react';
+import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { navigationItems } from '../../constants';
+import { Preferences } from '../../core/appStorage/shared_preference';
+import { colors } from '../../core/design/colors';
+import { cairo } from '../../core/design/fonts';
+import { useDesign } from '../../core/design/screen_util';
+import { CartProvider } from '../../core/provider/cart_provider';
+import { NavigationItemProvider } from '../../core/provider/navigation_item_provider';
+import { useBuildContext } from '../../core/provider/observable_state';
+import { useBackHandler } from '../../core/router/back_handler';
+import { MagicRouter } from '../../core/router/router';
+import { ActionDialog } from '../common/action_dialog';
+import { assetSource } from '../common/asset_images';
+import { customAppBar } from '../common/custom_app_bar';
+
+function appBarFor(index: number): ReactElement | null {
+  switch (index) {
+    case 1:
+      return customAppBar({ title: 'المجموعات', isEditable: false, hasNotBackButton: true });
+    case 2:
+      return customAppBar({ title: 'السلة', hasNotBackButton: true });
+    case 3:
+      return customAppBar({
+        title: 'الملف الشخصي',
+        isEditable: Preferences.instance.getUserToken() !== '',
+        hasNotBackButton: true,
+      });
+    default:
+      return null; // the home tab draws its own header
+  }
+}
+
+function showExitDialog(): void {
+  MagicRouter.showDialog(
+    <ActionDialog
+      message="هل تود الخروج من التطبيق"
+      confirmText="نعم"
+      onConfirm={() => {
+        MagicRouter.pop();
+        BackHandler.exitApp();
+      }}
+      cancelText="لا"
+      onCancel={() => MagicRouter.pop()}
+    />,
+    true,
+  );
+}
+
+/** The tabbed frame: the selected tab's app bar and view over the bottom bar of four tabs. */
+export function Home() {
+  const context = useBuildContext();
+  const tabs = NavigationItemProvider.get(context);
+  const cart = CartProvider.get(context);
+
+  useEffect(() => {
+    CartProvider.listenFalse().getLastSession();
+  }, []);
+
+  // Back never leaves the shell: it goes to the first tab, and there asks whether to leave.
+  useBackHandler(() => {
+    const navigation = NavigationItemProvider.listenFalse();
+    if (navigation.index === 0) showExitDialog();
+    else navigation.setIndex(0);
+    return true;
+  });
+
+  return (
+    <View style={styles.page} testID="home">
+      {appBarFor(tabs.index)}
+      <View style={styles.body}>{tabs.currentWidget}</View>
+      <BottomBar selected={tabs.index} badge={cart.iconTotal} />
+    </View>
+  );
+}
+
+function BottomBar({ selected, badge }: { selected: number; badge: number }) {
+  const { r, h, sp } = useDesign();
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        { borderTopLeftRadius: r(15), borderTopRightRadius: r(15), paddingBottom: bottom + 6 },
+      ]}
+      testID="home.tabs"
+    >
+      {navigationItems.map((item, position) => {
+        const isSelected = position === selected;
+        const icon = (
+          <Image
+            source={assetSource(isSelected ? item.pressedIcon : item.icon)}
+            style={[{ width: h(24), height: h(24) }, isSelected && { tintColor: colors.accent }]}
+          />
+        );
+        return (
+          <Pressable
+            key={item.label}
+            style={styles.item}
+            onPress={() => NavigationItemProvider.listenFalse().setIndex(position)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isSelected }}
+            testID={`home.tab.${position}`}
+          >
+            {position === 2 && badge !== 0 ? (
+              <View style={{ width: h(35), height: h(35) }}>
+                <View style={styles.badgeIcon}>{icon}</View>
+                <View
+                  style={[styles.badge, { width: h(22), height: h(22), borderRadius: h(11) }]}
+                  testID="home.cart.badge"
+                >
+                  <Text style={[styles.badgeText, cairo(500), { fontSize: sp(11) }]}>{badge}</Text>
+                </View>
+              </View>
+            ) : (
+              icon
+            )}
+            <Text
+              style={[
+                cairo(500),
+                { fontSize: sp(11), color: isSelected ? colors.primary : colors.black },
+              ]}
+            >
+              {item.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    paddingTop: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  badgeIcon: { position: 'absolute', bottom: 0, right: 0 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF' },
+});
