@@ -1,0 +1,58 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { images } from '../../constants';
+import { assetSource } from './asset_images';
+
+export interface CustomImageProps {
+  url: string;
+  /** Preferred width of the placeholder in pixels; 0 lets it fill the box as the image does. */
+  width: number;
+}
+
+/**
+ * A network image, cached in memory and on disk, stretched to fill the box its parent gives it
+ * (the aspect ratio is not kept) with corners of radius 4. Until the image has loaded, and for
+ * good when it cannot be loaded (an empty address included), the placeholder shows instead,
+ * `width` wide and as high as the box.
+ */
+export function CustomImage({ url, width }: CustomImageProps) {
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const loaded = url.length > 0 && loadedUrl === url;
+  return (
+    <View style={styles.box}>
+      {url.length > 0 ? (
+        <Image
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          contentFit="fill"
+          cachePolicy="memory-disk"
+          recyclingKey={url}
+          onLoad={() => setLoadedUrl(url)}
+          testID="image.network"
+        />
+      ) : null}
+      {loaded ? null : (
+        <Image
+          source={assetSource(images.placeholder)}
+          style={[styles.placeholder, { width: width > 0 ? width : '100%' }]}
+          contentFit="cover"
+          testID="image.placeholder"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '100%',
+    height: '100%',
+    borderRadius: 4,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeholder: { height: '100%' },
+});

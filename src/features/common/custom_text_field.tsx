@@ -1,0 +1,204 @@
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { getAsset, images } from '../../constants';
+import { colors } from '../../core/design/colors';
+import { cairo } from '../../core/design/fonts';
+import { useDesign } from '../../core/design/screen_util';
+import type { FieldRule } from '../../core/validate/validation';
+import { assetSource } from './asset_images';
+import { FormContext } from './form_key';
+import { tapProps } from './tap_props';
+import { TextController } from './text_controller';
+
+const PHONE_MAX_LENGTH = 11;
+const CURSOR = '#9E9E9E';
+
+export interface CustomTextFieldProps {
+  /** Shown above the field when `hasHeader`, and always as the hint inside the empty field. */
+  label: string;
+  autofocus?: boolean;
+  /** Holds the text; without one the field keeps its own. */
+  controller?: TextController;
+  hasHeader?: boolean;
+  /** At most 11 characters, and the flag at the start unless a prefix icon is given. */
+  isPhone?: boolean;
+  /** Accepted for the callers' sake: every field is one line. */
+  maxLines?: number;
+  onTap?: () => void;
+  /** Called with the new text on every change of it. */
+  onsave?: (text: string) => void;
+  /** Asset name of the image at the start. */
+  prefixIcon?: string;
+  /** Read-only: can be focused and tapped, not edited. */
+  read?: boolean;
+  /** Asset name of the image at the end (it has no action of its own). */
+  suffixIcon?: string;
+  type?: 'text' | 'number';
+  /** The rule a surrounding form checks the text with. */
+  valid?: FieldRule;
+  /** Plain pixels above and below the text. */
+  verticalContentPadding?: number;
+  testID?: string;
+}
+
+/**
+ * Keeps a limited text within `max` characters: a change that would pass the limit is cut to
+ * it, unless the text is already full, in which case the change has no effect.
+ */
+function limitLength(previous: string, next: string, max: number): string {
+  if (next.length <= max) return next;
+  return previous.length >= max ? previous : next.slice(0, max);
+}
+
+/** The labelled text field of every form: a white pill with a light border, right to left. */
+export function CustomTextField({
+  label,
+  autofocus = false,
+  controller,
+  hasHeader = true,
+  isPhone = false,
+  onTap,
+  onsave,
+  prefixIcon,
+  read,
+  suffixIcon,
+  type,
+  valid,
+  verticalContentPadding = 17,
+  testID = 'field',
+}: CustomTextFieldProps) {
+  const { h, r, sp } = useDesign();
+  const [own] = useState(() => new TextController());
+  const text = controller ?? own;
+  const value = useSyncExternalStore(
+    (listener) => text.addListener(listener),
+    () => text.text,
+    () => text.text,
+  );
+
+  const form = useContext(FormContext);
+  const [error, setError] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!form) return undefined;
+    return form.register(() => {
+      const message = valid?.(text.text);
+      setError(message);
+      return message === undefined;
+    });
+  }, [form, valid, text]);
+
+  const readOnly = read === true;
+  const onChangeText = (typed: string) => {
+    if (readOnly) return;
+    const next = isPhone ? limitLength(text.text, typed, PHONE_MAX_LENGTH) : typed;
+    if (next === text.text) return;
+    text.text = next;
+    onsave?.(next);
+  };
+
+  const startImage = prefixIcon
+    ? { source: assetSource(getAsset(prefixIcon)), width: h(20), height: h(20) }
+    : isPhone
+      ? { source: assetSource(images.flag), width: h(29), height: h(19) }
+      : undefined;
+  const endImage = suffixIcon
+    ? { source: assetSource(getAsset(suffixIcon)), width: h(20), height: h(20) }
+    : undefined;
+
+  return (
+    <View style={styles.column}>
+      {hasHeader ? (
+        <>
+          <Text style={[styles.label, { fontSize: sp(12) }]} testID={`${testID}.label`}>
+            {label}
+          </Text>
+          <View style={{ height: h(4) }} />
+        </>
+      ) : null}
+      <View
+        testID={`${testID}.box`}
+        style={[
+          styles.field,
+          { borderRadius: r(50), borderColor: error ? colors.accent : colors.lightBorder },
+        ]}
+      >
+        <View style={{ width: 20 }} />
+        {startImage ? (
+          <>
+            <Image
+              source={startImage.source}
+              style={[styles.startImage, { width: startImage.width, height: startImage.height }]}
+              testID={`${testID}.prefix`}
+            />
+            <View style={{ width: 8 }} />
+          </>
+        ) : null}
+        <TextInput
+          testID={testID}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={label}
+          placeholderTextColor={colors.hint}
+          autoFocus={autofocus}
+          readOnly={readOnly}
+          maxLength={isPhone ? PHONE_MAX_LENGTH : undefined}
+          keyboardType={type === 'number' ? 'number-pad' : 'default'}
+          multiline={false}
+          secureTextEntry={false}
+          cursorColor={CURSOR}
+          selectionColor={CURSOR}
+          style={[styles.input, { fontSize: sp(14), paddingVertical: verticalContentPadding }]}
+          {...tapProps(readOnly ? undefined : onTap)}
+        />
+        {readOnly && onTap ? (
+          // A read-only field is a button in disguise (the search fields): the whole text area
+          // takes the tap, the same way on every platform.
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.tapArea]}
+            onPress={onTap}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            testID={`${testID}.tap`}
+          />
+        ) : null}
+        {endImage ? (
+          <>
+            <View style={{ width: 8 }} />
+            <Image
+              source={endImage.source}
+              style={{ width: endImage.width, height: endImage.height }}
+              testID={`${testID}.suffix`}
+            />
+          </>
+        ) : null}
+        <View style={{ width: 20 }} />
+      </View>
+      {error ? (
+        <Text style={styles.error} testID={`${testID}.error`}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { direction: 'rtl', alignSelf: 'stretch' },
+  label: { ...cairo(500), color: colors.black, paddingHorizontal: 10 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 1.5,
+  },
+  startImage: { marginVertical: 4 },
+  tapArea: { zIndex: 1 },
+  input: {
+    ...cairo(500),
+    flex: 1,
+    color: colors.black,
+    paddingHorizontal: 0,
+  },
+  error: { ...cairo(400), fontSize: 12, color: colors.accent, paddingHorizontal: 20, marginTop: 4 },
+});
