@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import { Dot } from './dot';
@@ -24,7 +24,7 @@ export interface ColorLoaderProps {
  * drawing moves by transforms only (on the UI thread where the platform has a native driver).
  */
 export function ColorLoader({ radius, dotRadius }: ColorLoaderProps) {
-  const clock = useRef(new Animated.Value(0)).current;
+  const [clock] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   PanResponder,
@@ -72,7 +72,7 @@ export function SnackBarHost() {
 function SnackBarView({ bar }: { bar: SnackBar }) {
   const { bottom } = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
   const useNativeDriver = Platform.OS !== 'web';
 
   const dismiss = () => dismissBar(bar.id);
@@ -82,7 +82,7 @@ function SnackBarView({ bar }: { bar: SnackBar }) {
     return () => clearTimeout(timer);
   }, [bar.id]);
 
-  const responder = useRef(
+  const [responder] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderMove: (_, g) => offset.setValue(g.dx),
@@ -100,7 +100,7 @@ function SnackBarView({ bar }: { bar: SnackBar }) {
       onPanResponderTerminate: () =>
         Animated.spring(offset, { toValue: 0, useNativeDriver }).start(),
     }),
-  ).current;
+  );
 
   return (
     <Animated.View

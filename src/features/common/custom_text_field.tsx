@@ -51,6 +51,11 @@ function limitLength(previous: string, next: string, max: number): string {
   return previous.length >= max ? previous : next.slice(0, max);
 }
 
+/** The field's edits go to the controller the caller owns. */
+function write(controller: TextController, text: string): void {
+  controller.text = text;
+}
+
 /** The labelled text field of every form: a white pill with a light border, right to left. */
 export function CustomTextField({
   label,
@@ -93,7 +98,7 @@ export function CustomTextField({
     if (readOnly) return;
     const next = isPhone ? limitLength(text.text, typed, PHONE_MAX_LENGTH) : typed;
     if (next === text.text) return;
-    text.text = next;
+    write(text, next);
     onsave?.(next);
   };
 
@@ -197,6 +202,8 @@ const styles = StyleSheet.create({
   input: {
     ...cairo(500),
     flex: 1,
+    // Text starts on the right even when it begins with digits or Latin letters (a phone number).
+    writingDirection: 'rtl',
     color: colors.black,
     paddingHorizontal: 0,
   },
