@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getAsset, images } from '../../constants';
@@ -76,11 +76,8 @@ export function CustomTextField({
   const { h, r, sp } = useDesign();
   const [own] = useState(() => new TextController());
   const text = controller ?? own;
-  const value = useSyncExternalStore(
-    (listener) => text.addListener(listener),
-    () => text.text,
-    () => text.text,
-  );
+  const subscribe = useCallback((listener: () => void) => text.addListener(listener), [text]);
+  const value = useSyncExternalStore(subscribe, () => text.text);
 
   const form = useContext(FormContext);
   const [error, setError] = useState<string | undefined>(undefined);
