@@ -1,0 +1,99 @@
+import path from 'node:path';
+
+/** Where the server keeps its files when no data folder is given: server/data/. */
+export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '..', 'data');
+
+/** Settings of one server process, read from the environment by `readServerConfig`. */
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** Holds the embedded database (when no database address is set) and the rendered pictures. */
+  dataDir: string;
+  /** A PostgreSQL connection address; the embedded engine is used when it is empty. */
+  databaseUrl: string;
+  /** The address, without trailing slash, that picture records point at. */
+  publicBaseUrl: string;
+  /** The Firebase project whose ID tokens prove a phone number. */
+  firebaseProjectId: string;
+  /** When on, `login` and `register` need a valid phone proof; when off, a proof is checked only if sent. */
+  requirePhoneProof: boolean;
+  /** Number of products the first start puts in an empty catalogue. */
+  seedProducts: number;
+  /** Origins allowed by CORS; empty means any origin (no cookies are used, so none is trusted more). */
+  corsOrigins: string[];
+}
+
+export class ConfigError extends Error {}
+
+const DEFAULT_PORT = 8787;
+export const DEFAULT_SEED_PRODUCTS = 320;
+const MAX_SEED_PRODUCTS = 100_000;
+
+function integer(
+  name: string,
+  raw: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+) {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (!/^\d+$/.test(raw.trim()))
+    throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw.trim());
+  if (value < min || value > max)
+    throw new ConfigError(`${name} must be between ${min} and ${max}`);
+  return value;
+}
+
+function flag(name: string, raw: string | undefined, fallback: boolean): boolean {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = raw.trim().toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(value)) return true;
+  if (['0', 'false', 'no', 'off'].includes(value)) return false;
+  throw new ConfigError(`${name} must be on or off (1/0, true/false), got "${raw}"`);
+}
+
+function text(raw: string | undefined, fallback: string): string {
+  return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
+}
+
+/**
+ * Reads the settings. Every one has a local-development default, so `npm run server` needs none.
+ * The names are listed in server/README.md.
+ */
+export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = integer('LUMORA_SERVER_PORT', env.LUMORA_SERVER_PORT, DEFAULT_PORT, 0, 65535);
+  const publicBaseUrl = text(env.LUMORA_PUBLIC_URL, `http://127.0.0.1:${port}`).replace(/\/+$/, '');
+  try {
+    const url = new URL(publicBaseUrl);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error();
+  } catch {
+    throw new ConfigError(`LUMORA_PUBLIC_URL must be an http(s) address, got "${publicBaseUrl}"`);
+  }
+  const projectId = text(env.LUMORA_FIREBASE_PROJECT_ID, 'demo-lumora');
+  if (!/^[a-z0-9-]{4,40}$/.test(projectId)) {
+    throw new ConfigError(
+      `LUMORA_FIREBASE_PROJECT_ID is not a Firebase project id: "${projectId}"`,
+    );
+  }
+  return {
+    port,
+    host: text(env.LUMORA_SERVER_HOST, '127.0.0.1'),
+    dataDir: path.resolve(text(env.LUMORA_DATA_DIR, DEFAULT_DATA_DIR)),
+    databaseUrl: text(env.DATABASE_URL, ''),
+    publicBaseUrl,
+    firebaseProjectId: projectId,
+    requirePhoneProof: flag('LUMORA_REQUIRE_PHONE_PROOF', env.LUMORA_REQUIRE_PHONE_PROOF, true),
+    seedProducts: integer(
+      'LUMORA_SEED_PRODUCTS',
+      env.LUMORA_SEED_PRODUCTS,
+      DEFAULT_SEED_PRODUCTS,
+      1,
+      MAX_SEED_PRODUCTS,
+    ),
+    corsOrigins: text(env.LUMORA_CORS_ORIGINS, '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+  };
+}

@@ -1,0 +1,62 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { PGlite } from '@electric-sql/pglite';
+import { Kysely, Migrator, PostgresDialect, type MigrationProvider } from 'kysely';
+import { PGliteDialect } from 'kysely-pglite-dialect';
+import pg from 'pg';
+
+import type { Database } from './database_schema';
+import { migrations } from './migrations';
+
+export type DatabaseEngine = 'pglite' | 'postgres';
+
+export interface OpenDatabase {
+  db: Kysely<Database>;
+  engine: DatabaseEngine;
+  close(): Promise<void>;
+}
+
+/** The embedded engine's files live here, inside the data folder. */
+export function pgliteDirectory(dataDir: string): string {
+  return path.join(dataDir, 'pglite');
+}
+
+/**
+ * Opens the catalogue database: the PostgreSQL server at `databaseUrl` when one is given,
+ * otherwise the embedded engine (PGlite) keeping its files in the data folder. Both get the
+ * same schema through the same migrations, and the same queries.
+ */
+export async function openDatabase(options: {
+  databaseUrl: string;
+  dataDir: string;
+}): Promise<OpenDatabase> {
+  if (options.databaseUrl !== '') {
+    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    // An idle client's connection error (server restart) must not end the process.
+    pool.on('error', () => undefined);
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return { db, engine: 'postgres', close: () => db.destroy() };
+  }
+  const directory = pgliteDirectory(options.dataDir);
+  fs.mkdirSync(directory, { recursive: true });
+  const pglite = await PGlite.create({ dataDir: directory });
+  const db = new Kysely<Database>({ dialect: new PGliteDialect(pglite) });
+  return { db, engine: 'pglite', close: () => db.destroy() };
+}
+
+const provider: MigrationProvider = { getMigrations: async () => migrations };
+
+/** Brings the schema up to date; fails with the first migration error. */
+export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
+  const migrator = new Migrator({ db, provider });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error !== undefined) {
+    const failed = results?.find((result) => result.status === 'Error');
+    throw new Error(
+      `database migration ${failed?.migrationName ?? ''} failed: ${
+        error instanceof Error ? error.message : String(error)
+      }`,
+    );
+  }
+}
