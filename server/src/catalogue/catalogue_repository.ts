@@ -1,0 +1,355 @@
+import { type Kysely, sql } from 'kysely';
+
+import type { Database } from '../db/database_schema';
+import { BRAND_MODEL, PRODUCT_MODEL } from '../seed/seed_catalogue';
+import {
+  brandRecord,
+  formatTimestamp,
+  type JsonObject,
+  mediaRecord,
+  type ProductParts,
+} from './product_records';
+import { type SearchHit, SearchIndex } from './search_index';
+import { TtlCache } from './ttl_cache';
+
+export const PAGE_SIZE = 15;
+/** Products shown per section on the home tab. */
+export const HOME_SECTION_SIZE = 10;
+/** Most hits one search returns. */
+export const SEARCH_LIMIT = 50;
+/** Search texts longer than this are cut: no part code or car name is that long. */
+export const SEARCH_TEXT_MAX = 64;
+
+const CACHE_TTL_MS = 30_000;
+
+export interface BrandEntry {
+  id: number;
+  name: string;
+  record: JsonObject;
+  /** The brand without its pictures. */
+  plain: JsonObject;
+  logoPreviewUrl: string | null;
+}
+
+export interface IdPage {
+  ids: number[];
+  total: number;
+}
+
+/**
+ * Reads the catalogue and assembles its records. The catalogue changes seldom and is read on
+ * every screen, so assembled products, product pages and search keys are kept for
+ * CACHE_TTL_MS: an edit made in the database shows within that time. Accounts and orders are
+ * never cached.
+ */
+export class CatalogueRepository {
+  private readonly products = new TtlCache<number, ProductParts>(CACHE_TTL_MS, 20_000);
+  private readonly brandCache = new TtlCache<'all', Map<number, BrandEntry>>(CACHE_TTL_MS, 1);
+  private readonly pages = new TtlCache<string, IdPage>(CACHE_TTL_MS, 5_000);
+  private readonly searchIndex: SearchIndex;
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly publicBaseUrl: string,
+  ) {
+    this.searchIndex = new SearchIndex(db, CACHE_TTL_MS);
+  }
+
+  async brands(): Promise<Map<number, BrandEntry>> {
+    const cached = this.brandCache.get('all');
+    if (cached) return cached;
+    const rows = await this.db
+      .selectFrom('brands')
+      .selectAll()
+      .where('deleted_at', 'is', null)
+      .orderBy('id')
+      .execute();
+    const logos = await this.db
+      .selectFrom('media')
+      .selectAll()
+      .where('model_type', '=', BRAND_MODEL)
+      .orderBy('model_id')
+      .orderBy('order_column')
+      .execute();
+    const entries = new Map<number, BrandEntry>();
+    for (const row of rows) {
+      const own = logos.filter((logo) => logo.model_id === row.id);
+      const records = own.map((logo) => mediaRecord(this.publicBaseUrl, logo));
+      entries.set(row.id, {
+        id: row.id,
+        name: row.name,
+        record: brandRecord(row, records),
+        plain: brandRecord(row, null),
+        logoPreviewUrl: records.length > 0 ? (records[0].preview_url as string) : null,
+      });
+    }
+    this.brandCache.set('all', entries);
+    return entries;
+  }
+
+  filterTypes() {
+    return this.db.selectFrom('filter_types').select(['id', 'name']).orderBy('id').execute();
+  }
+
+  /** One page of product ids, optionally of one filter type and one brand, in catalogue order. */
+  async productPage(
+    filter: { filterTypeId: number | null; brandId: number | null },
+    page: number,
+  ): Promise<IdPage> {
+    const key = `p/${filter.filterTypeId}/${filter.brandId}/${page}`;
+    const cached = this.pages.get(key);
+    if (cached) return cached;
+    const result = await this.queryProductPage(filter, page);
+    this.pages.set(key, result);
+    return result;
+  }
+
+  private async queryProductPage(
+    filter: { filterTypeId: number | null; brandId: number | null },
+    page: number,
+  ): Promise<IdPage> {
+    let where = this.db.selectFrom('products').where('deleted_at', 'is', null);
+    if (filter.filterTypeId !== null)
+      where = where.where('filter_type_id', '=', filter.filterTypeId);
+    if (filter.brandId !== null) where = where.where('brand_id', '=', filter.brandId);
+    // One query gives the page and the total; only a page past the end needs a second one.
+    const offset = (page - 1) * PAGE_SIZE;
+    const rows = await where
+      .select(['id', sql<number>`count(*) over ()::int`.as('total')])
+      .orderBy('id')
+      .limit(PAGE_SIZE)
+      .offset(offset)
+      .execute();
+    if (rows.length > 0) return { ids: rows.map((row) => row.id), total: rows[0].total };
+    const { total } = await where
+      .select(sql<number>`count(*)::int`.as('total'))
+      .executeTakeFirstOrThrow();
+    return { ids: [], total };
+  }
+
+  async categoryExists(categoryId: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('categories')
+      .select('id')
+      .where('id', '=', categoryId)
+      .where('deleted_at', 'is', null)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  async categoryPage(categoryId: number, page: number): Promise<IdPage> {
+    const where = this.db
+      .selectFrom('category_product')
+      .innerJoin('products', 'products.id', 'category_product.product_id')
+      .where('category_product.category_id', '=', categoryId)
+      .where('products.deleted_at', 'is', null);
+    const { total } = await where
+      .select(sql<number>`count(*)::int`.as('total'))
+      .executeTakeFirstOrThrow();
+    const offset = (page - 1) * PAGE_SIZE;
+    if (offset >= total) return { ids: [], total };
+    const rows = await where
+      .select('products.id')
+      .orderBy('category_product.position')
+      .orderBy('products.id')
+      .limit(PAGE_SIZE)
+      .offset(offset)
+      .execute();
+    return { ids: rows.map((row) => row.id), total };
+  }
+
+  /** The home sections in their order, each with the ids of its first products. */
+  async homeSections() {
+    const categories = await this.db
+      .selectFrom('categories')
+      .selectAll()
+      .where('deleted_at', 'is', null)
+      .orderBy('orderby')
+      .orderBy('id')
+      .execute();
+    const links = await this.db
+      .selectFrom('category_product')
+      .innerJoin('products', 'products.id', 'category_product.product_id')
+      .select(['category_product.category_id', 'category_product.product_id'])
+      .where('products.deleted_at', 'is', null)
+      .orderBy('category_product.category_id')
+      .orderBy('category_product.position')
+      .orderBy('category_product.product_id')
+      .execute();
+    return categories.map((category) => ({
+      category,
+      productIds: links
+        .filter((link) => link.category_id === category.id)
+        .slice(0, HOME_SECTION_SIZE)
+        .map((link) => link.product_id),
+    }));
+  }
+
+  /** Search hits for the typed text, best first; the rules are those of `SearchIndex.search`. */
+  search(text: string): Promise<SearchHit[]> {
+    return this.searchIndex.search(text.slice(0, SEARCH_TEXT_MAX), SEARCH_LIMIT);
+  }
+
+  /** The parts of the products with these ids that exist, keyed by id. */
+  async productParts(ids: number[]): Promise<Map<number, ProductParts>> {
+    const found = new Map<number, ProductParts>();
+    const missing: number[] = [];
+    for (const id of new Set(ids)) {
+      const cached = this.products.get(id);
+      if (cached) found.set(id, cached);
+      else missing.push(id);
+    }
+    if (missing.length > 0) {
+      for (const parts of await this.loadParts(missing)) {
+        this.products.set(parts.product.id, parts);
+        found.set(parts.product.id, parts);
+      }
+    }
+    return found;
+  }
+
+  private async loadParts(ids: number[]): Promise<ProductParts[]> {
+    const products = await this.db
+      .selectFrom('products')
+      .selectAll()
+      .where('id', 'in', ids)
+      .where('deleted_at', 'is', null)
+      .execute();
+    if (products.length === 0) return [];
+    const present = products.map((product) => product.id);
+    const [brands, photos, cars, competitors, categories] = await Promise.all([
+      this.brands(),
+      this.db
+        .selectFrom('media')
+        .selectAll()
+        .where('model_type', '=', PRODUCT_MODEL)
+        .where('model_id', 'in', present)
+        .orderBy('model_id')
+        .orderBy('order_column')
+        .execute(),
+      this.db
+        .selectFrom('product_car')
+        .innerJoin('cars', 'cars.id', 'product_car.car_id')
+        .select([
+          'product_car.product_id',
+          'product_car.year as pivot_year',
+          'product_car.engine as pivot_engine',
+          'cars.id',
+          'cars.model',
+          'cars.year',
+          'cars.engine',
+          'cars.brand_id',
+          'cars.created_at',
+          'cars.updated_at',
+          'cars.deleted_at',
+        ])
+        .where('product_car.product_id', 'in', present)
+        .where('cars.deleted_at', 'is', null)
+        .orderBy('product_car.product_id')
+        .orderBy('cars.id')
+        .execute(),
+      this.db
+        .selectFrom('competitor_product')
+        .innerJoin('competitors', 'competitors.id', 'competitor_product.competitor_id')
+        .select([
+          'competitor_product.product_id',
+          'competitors.id',
+          'competitors.name',
+          'competitors.code',
+          'competitors.created_at',
+          'competitors.updated_at',
+          'competitors.deleted_at',
+        ])
+        .where('competitor_product.product_id', 'in', present)
+        .where('competitors.deleted_at', 'is', null)
+        .orderBy('competitor_product.product_id')
+        .orderBy('competitors.id')
+        .execute(),
+      this.db
+        .selectFrom('category_product')
+        .innerJoin('categories', 'categories.id', 'category_product.category_id')
+        .select([
+          'category_product.product_id',
+          'categories.id',
+          'categories.title',
+          'categories.orderby',
+          'categories.created_at',
+          'categories.updated_at',
+          'categories.deleted_at',
+        ])
+        .where('category_product.product_id', 'in', present)
+        .where('categories.deleted_at', 'is', null)
+        .orderBy('category_product.product_id')
+        .orderBy('categories.orderby')
+        .execute(),
+    ]);
+
+    const byProduct = <T extends { product_id: number }>(rows: T[]) => {
+      const map = new Map<number, T[]>();
+      for (const row of rows) {
+        const list = map.get(row.product_id);
+        if (list) list.push(row);
+        else map.set(row.product_id, [row]);
+      }
+      return map;
+    };
+    const photosOf = new Map<number, JsonObject[]>();
+    for (const photo of photos) {
+      const list = photosOf.get(photo.model_id) ?? [];
+      list.push(mediaRecord(this.publicBaseUrl, photo));
+      photosOf.set(photo.model_id, list);
+    }
+    const carsOf = byProduct(cars);
+    const competitorsOf = byProduct(competitors);
+    const categoriesOf = byProduct(categories);
+
+    return products.map((product) => ({
+      product,
+      photos: photosOf.get(product.id) ?? [],
+      brand: brands.get(product.brand_id)?.record ?? null,
+      cars: (carsOf.get(product.id) ?? []).map((car) => ({
+        id: car.id,
+        model: car.model,
+        year: car.year,
+        engine: car.engine,
+        created_at: formatTimestamp(car.created_at),
+        updated_at: formatTimestamp(car.updated_at),
+        deleted_at: formatTimestamp(car.deleted_at),
+        brand_id: car.brand_id,
+        pivot: {
+          product_id: product.id,
+          car_id: car.id,
+          year: car.pivot_year,
+          engine: car.pivot_engine,
+        },
+        // The car's brand without its logos: the product's own brand carries them once.
+        brand: brands.get(car.brand_id)?.plain ?? null,
+      })),
+      competitors: (competitorsOf.get(product.id) ?? []).map((competitor) => ({
+        id: competitor.id,
+        name: competitor.name,
+        code: competitor.code,
+        created_at: formatTimestamp(competitor.created_at),
+        updated_at: formatTimestamp(competitor.updated_at),
+        deleted_at: formatTimestamp(competitor.deleted_at),
+        pivot: { product_id: product.id, competitor_id: competitor.id },
+      })),
+      categories: (categoriesOf.get(product.id) ?? []).map((category) => ({
+        id: category.id,
+        title: category.title,
+        orderby: category.orderby,
+        created_at: formatTimestamp(category.created_at),
+        updated_at: formatTimestamp(category.updated_at),
+        deleted_at: formatTimestamp(category.deleted_at),
+        photo: [],
+        pivot: { product_id: product.id, category_id: category.id },
+        media: [],
+      })),
+    }));
+  }
+
+  /** The picture with this id, if its file name matches: the address carries both. */
+  async media(id: number) {
+    return this.db.selectFrom('media').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+}

@@ -1,0 +1,22 @@
+import type { Kysely } from 'kysely';
+
+import type { AccountService } from '../accounts/account_service';
+import type { PhoneProofVerifier } from '../auth/phone_proof';
+import type { CatalogueRepository } from '../catalogue/catalogue_repository';
+import type { ServerConfig } from '../config/server_config';
+import type { Database } from '../db/database_schema';
+import type { ImageStore } from '../media/image_store';
+import type { OrderService } from '../orders/order_service';
+
+/** Everything the request handlers use, built once per server. */
+export interface AppContext {
+  config: ServerConfig;
+  db: Kysely<Database>;
+  catalogue: CatalogueRepository;
+  accounts: AccountService;
+  orders: OrderService;
+  images: ImageStore;
+  phoneProof: PhoneProofVerifier;
+  /** Runs a staff request (list, set status); null when the staff port is closed. */
+  staffKeyDigest: string | null;
+}

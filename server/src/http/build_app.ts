@@ -1,0 +1,92 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { accountRoutes } from '../routes/account_routes';
+import { catalogueRoutes } from '../routes/catalogue_routes';
+import { mediaRoutes } from '../routes/media_routes';
+import { orderRoutes } from '../routes/order_routes';
+import { staffRoutes } from '../routes/staff_routes';
+import { ApiError, MESSAGES } from './api_error';
+import type { AppContext } from './app_context';
+
+/** Largest request body: a full cart is a few kilobytes. */
+export const BODY_LIMIT = 64 * 1024;
+
+/** The headers the app sends; the web build's requests need them allowed across origins. */
+const ALLOWED_HEADERS = ['Authorization', 'Content-Type', 'Accept', 'X-Firebase-Id-Token'];
+
+function clientMessage(error: FastifyError): { status: number; message: string } {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, message: MESSAGES.tooLarge };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, message: MESSAGES.unsupportedType };
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return { status: 400, message: MESSAGES.badJson };
+    default:
+      return {
+        status: error.statusCode ?? 400,
+        message: error instanceof SyntaxError ? MESSAGES.badJson : MESSAGES.badRequest,
+      };
+  }
+}
+
+/**
+ * The HTTP server: the app's endpoints under /api/v1/, the pictures under /storage/, and a
+ * health check. Every refusal is a short JSON object (or, for the number check, a plain
+ * sentence); no reply carries an error's internals.
+ */
+export async function buildApp(
+  context: AppContext,
+  options: { logLevel?: string } = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    // Warnings and errors only: per-request lines (info) would be noise.
+    logger: { level: options.logLevel ?? 'warn' },
+    return503OnClosing: true,
+    routerOptions: { maxParamLength: 200 },
+  });
+
+  await app.register(cors, {
+    origin: context.config.corsOrigins.length > 0 ? context.config.corsOrigins : '*',
+    methods: ['GET', 'POST'],
+    allowedHeaders: ALLOWED_HEADERS,
+    maxAge: 600,
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      if (error.plainText) {
+        return reply.code(error.statusCode).type('text/plain; charset=utf-8').send(error.message);
+      }
+      return reply.code(error.statusCode).send({ success: false, message: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const refusal = clientMessage(error);
+      return reply.code(refusal.status).send({ success: false, message: refusal.message });
+    }
+    request.log.error({ err: error, url: request.routeOptions.url }, 'request failed');
+    return reply.code(500).send({ success: false, message: MESSAGES.serverError });
+  });
+
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ success: false, message: MESSAGES.notFound }),
+  );
+
+  app.get('/health', async () => ({ status: 'ok' }));
+
+  await app.register(
+    async (api) => {
+      accountRoutes(api, context);
+      catalogueRoutes(api, context);
+      orderRoutes(api, context);
+    },
+    { prefix: '/api/v1' },
+  );
+  mediaRoutes(app, context);
+  staffRoutes(app, context);
+  return app;
+}

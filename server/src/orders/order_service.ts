@@ -1,0 +1,241 @@
+import { type Kysely, sql } from 'kysely';
+
+import { formatTimestamp, type JsonObject } from '../catalogue/product_records';
+import type { Database } from '../db/database_schema';
+import { NEW_ORDER_STATUS } from './order_statuses';
+
+export class UnknownProductsError extends Error {
+  constructor(readonly ids: number[]) {
+    super(`unknown products: ${ids.join(', ')}`);
+  }
+}
+
+export interface OrderLineInput {
+  productId: number;
+  quantity: number;
+}
+
+interface OrderRow {
+  id: number;
+  bill_no: number;
+  user_id: number;
+  status_id: number;
+  approved: number;
+  paid: number;
+  total_price: string;
+  discount: number;
+  fine: string;
+  created_at: Date;
+  updated_at: Date;
+  deleted_at: Date | null;
+  status: string;
+  status_created_at: Date;
+  status_updated_at: Date;
+  status_deleted_at: Date | null;
+}
+
+function orderRecord(row: OrderRow, lines: JsonObject[]): JsonObject {
+  return {
+    id: row.id,
+    bill_no: row.bill_no,
+    approved: row.approved,
+    paid: row.paid,
+    payment: null,
+    total_price: String(row.total_price),
+    discount: row.discount,
+    fine: String(row.fine),
+    created_at: formatTimestamp(row.created_at),
+    updated_at: formatTimestamp(row.updated_at),
+    deleted_at: formatTimestamp(row.deleted_at),
+    user_id: row.user_id,
+    status_id: row.status_id,
+    status: {
+      id: row.status_id,
+      status: row.status,
+      created_at: formatTimestamp(row.status_created_at),
+      updated_at: formatTimestamp(row.status_updated_at),
+      deleted_at: formatTimestamp(row.status_deleted_at),
+    },
+    lines,
+  };
+}
+
+/** Orders: placed by customers, followed up by staff. */
+export class OrderService {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  /**
+   * Stores an order of these lines, priced at today's prices, in the state "تم الطلب".
+   * Either the whole order is stored or, when a product is unknown, nothing.
+   */
+  async place(userId: number, lines: OrderLineInput[]): Promise<JsonObject> {
+    const ids = [...new Set(lines.map((line) => line.productId))];
+    return this.db.transaction().execute(async (trx) => {
+      const products = await trx
+        .selectFrom('products')
+        .select(['id', 'price'])
+        .where('id', 'in', ids)
+        .where('deleted_at', 'is', null)
+        .execute();
+      const prices = new Map(products.map((product) => [product.id, product.price]));
+      const unknown = ids.filter((id) => !prices.has(id));
+      if (unknown.length > 0) throw new UnknownProductsError(unknown);
+      const status = await trx
+        .selectFrom('order_statuses')
+        .select('id')
+        .where('status', '=', NEW_ORDER_STATUS)
+        .executeTakeFirstOrThrow();
+      // Totals are summed as exact integers; a bigint cannot lose a dinar.
+      const total = lines.reduce(
+        (sum, line) => sum + BigInt(prices.get(line.productId)!) * BigInt(line.quantity),
+        0n,
+      );
+      const order = await trx
+        .insertInto('orders')
+        .values({ user_id: userId, status_id: status.id, total_price: total.toString() })
+        .returning(['id'])
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto('order_lines')
+        .values(
+          lines.map((line, position) => ({
+            order_id: order.id,
+            position,
+            product_id: line.productId,
+            quantity: line.quantity,
+            unit_price: prices.get(line.productId)!,
+          })),
+        )
+        .execute();
+      const [placed] = await this.records(trx, { orderId: order.id });
+      return placed;
+    });
+  }
+
+  /** The user's own orders, newest first. */
+  async ofUser(userId: number): Promise<JsonObject[]> {
+    return this.records(this.db, { userId });
+  }
+
+  private async records(
+    db: Kysely<Database>,
+    filter: { userId?: number; orderId?: number },
+  ): Promise<JsonObject[]> {
+    let query = db
+      .selectFrom('orders')
+      .innerJoin('order_statuses', 'order_statuses.id', 'orders.status_id')
+      .select([
+        'orders.id',
+        'orders.bill_no',
+        'orders.user_id',
+        'orders.status_id',
+        'orders.approved',
+        'orders.paid',
+        'orders.total_price',
+        'orders.discount',
+        'orders.fine',
+        'orders.created_at',
+        'orders.updated_at',
+        'orders.deleted_at',
+        'order_statuses.status',
+        'order_statuses.created_at as status_created_at',
+        'order_statuses.updated_at as status_updated_at',
+        'order_statuses.deleted_at as status_deleted_at',
+      ])
+      .where('orders.deleted_at', 'is', null);
+    if (filter.userId !== undefined) query = query.where('orders.user_id', '=', filter.userId);
+    if (filter.orderId !== undefined) query = query.where('orders.id', '=', filter.orderId);
+    const orders = (await query.orderBy('orders.id', 'desc').execute()) as OrderRow[];
+    if (orders.length === 0) return [];
+    const lines = await db
+      .selectFrom('order_lines')
+      .innerJoin('products', 'products.id', 'order_lines.product_id')
+      .select([
+        'order_lines.order_id',
+        'order_lines.product_id',
+        'order_lines.quantity',
+        'order_lines.unit_price',
+        'products.code',
+        'products.title',
+      ])
+      .where(
+        'order_lines.order_id',
+        'in',
+        orders.map((order) => order.id),
+      )
+      .orderBy('order_lines.order_id')
+      .orderBy('order_lines.position')
+      .execute();
+    return orders.map((order) =>
+      orderRecord(
+        order,
+        lines
+          .filter((line) => line.order_id === order.id)
+          .map((line) => ({
+            product_id: line.product_id,
+            code: line.code,
+            title: line.title,
+            quantity: line.quantity,
+            price: String(line.unit_price),
+          })),
+      ),
+    );
+  }
+
+  /** The most recent orders of every customer, for the staff. */
+  async recent(limit: number) {
+    return sql<{
+      id: number;
+      bill_no: number;
+      created_at: Date;
+      status: string;
+      total_price: string;
+      name: string;
+      mobile: string;
+      address: string | null;
+      lines: number;
+      units: number;
+    }>`
+      select o.id, o.bill_no, o.created_at, s.status, o.total_price, u.name, u.mobile, u.address,
+             (select count(*)::int from order_lines l where l.order_id = o.id) as lines,
+             (select coalesce(sum(l.quantity), 0)::int from order_lines l where l.order_id = o.id) as units
+        from orders o
+        join order_statuses s on s.id = o.status_id
+        join users u on u.id = o.user_id
+       where o.deleted_at is null
+       order by o.id desc
+       limit ${limit}
+    `
+      .execute(this.db)
+      .then((result) => result.rows);
+  }
+
+  async statuses() {
+    return this.db.selectFrom('order_statuses').select(['id', 'status']).orderBy('id').execute();
+  }
+
+  /** Moves the order with this id (the number the customer's app shows) to a status given by id or name. */
+  async setStatus(
+    orderId: string,
+    status: string,
+  ): Promise<
+    { ok: true; id: number; billNo: number; status: string } | { ok: false; reason: string }
+  > {
+    const statuses = await this.statuses();
+    const wanted = status.trim();
+    const target = statuses.find((s) => String(s.id) === wanted || s.status === wanted);
+    if (target === undefined) return { ok: false, reason: `unknown status "${status}"` };
+    const id = /^\d{1,10}$/.test(orderId.trim()) ? Number(orderId.trim()) : NaN;
+    if (!(id >= 1 && id <= 2_147_483_647))
+      return { ok: false, reason: `not an order id: "${orderId}"` };
+    const updated = await this.db
+      .updateTable('orders')
+      .set({ status_id: target.id, updated_at: new Date() })
+      .where('id', '=', id)
+      .where('deleted_at', 'is', null)
+      .returning(['id', 'bill_no'])
+      .executeTakeFirst();
+    if (updated === undefined) return { ok: false, reason: `no order with id ${id}` };
+    return { ok: true, id: updated.id, billNo: updated.bill_no, status: target.status };
+  }
+}
