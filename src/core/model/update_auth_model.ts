@@ -1,0 +1,93 @@
+import { DecodeError } from './decode_error';
+import { encodeJson, jsonToText, JsonObject, JsonValue, parseJsonObject } from './json';
+import {
+  anyValue,
+  asDecoder,
+  boolOrFalse,
+  date,
+  dateJson,
+  Decoded,
+  intRequired,
+  orNull,
+  record,
+  recordJson,
+  textOrNull,
+} from './read_rules';
+
+/**
+ * The `updateUserInfo` reply: the user after a profile update. A missing name, mobile or address
+ * reads as the text "null" here, which the profile then stores and shows.
+ */
+
+const DECIMAL = /^[+-]?[0-9]+$/;
+
+/**
+ * `team_id`: 1 when missing; otherwise the value's text form (a number as its digits, a string as
+ * it is) read as a decimal integer, so 3 and "3" both give 3 while 2.5, 3.0 or "x" fail. As with
+ * every integer here, a value beyond ±(2^53 − 1) fails rather than being rounded.
+ */
+function teamId(v: JsonValue | undefined): number {
+  if (v == null) return 1;
+  const text = jsonToText(v);
+  const n = DECIMAL.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(n)) throw new DecodeError('not a decimal integer', 'team_id');
+  return n + 0; // "-0" reads as 0
+}
+
+function decodeUserClass(m: JsonObject) {
+  return {
+    id: intRequired(m.id, 'id'),
+    name: textOrNull(m.name, 'name'),
+    email: anyValue(m.email),
+    email_verified_at: anyValue(m.email_verified_at),
+    mobile: textOrNull(m.mobile, 'mobile'),
+    auth_code: textOrNull(m.auth_code, 'auth_code'),
+    address: textOrNull(m.address, 'address'),
+    device_token: textOrNull(m.device_token, 'device_token'),
+    created_at: date(m.created_at, 'created_at'),
+    updated_at: date(m.updated_at, 'updated_at'),
+    deleted_at: anyValue(m.deleted_at),
+    team_id: teamId(m.team_id),
+  };
+}
+export type UserClass = Decoded<ReturnType<typeof decodeUserClass>>;
+export const UserClass = {
+  fromJson: asDecoder<UserClass>(decodeUserClass),
+  toJson: (r: UserClass): JsonObject => ({
+    id: r.id,
+    name: r.name,
+    email: orNull(r.email),
+    email_verified_at: orNull(r.email_verified_at),
+    mobile: r.mobile,
+    auth_code: r.auth_code,
+    address: r.address,
+    device_token: r.device_token,
+    created_at: dateJson(r.created_at),
+    updated_at: dateJson(r.updated_at),
+    deleted_at: orNull(r.deleted_at),
+    team_id: r.team_id,
+  }),
+};
+
+function decodeUpdateAuthModel(m: JsonObject) {
+  return {
+    success: boolOrFalse(m.success, 'success'),
+    user: record(m.user, UserClass.fromJson, 'user'),
+  };
+}
+export type UpdateAuthModel = Decoded<ReturnType<typeof decodeUpdateAuthModel>>;
+export const UpdateAuthModel = {
+  fromJson: asDecoder<UpdateAuthModel>(decodeUpdateAuthModel),
+  toJson: (r: UpdateAuthModel): JsonObject => ({
+    success: r.success,
+    user: recordJson(r.user, UserClass.toJson),
+  }),
+};
+
+export function updateAuthModelFromJson(text: string): UpdateAuthModel {
+  return UpdateAuthModel.fromJson(parseJsonObject(text));
+}
+
+export function updateAuthModelToJson(model: UpdateAuthModel): string {
+  return encodeJson(UpdateAuthModel.toJson(model));
+}
