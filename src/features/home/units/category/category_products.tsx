@@ -1,0 +1,173 @@
+import { memo, useCallback, useEffect, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { colors } from '../../../../core/design/colors';
+import { useDesign } from '../../../../core/design/screen_util';
+import type { DatumCategoryProducts } from '../../../../core/model/category_products_model';
+import { HomeProvider } from '../../../../core/provider/home_provider';
+import { useBuildContext } from '../../../../core/provider/observable_state';
+import { customAppBar } from '../../../common/custom_app_bar';
+import { LoadingDialog } from '../../../common/loading_dialog';
+import { CategoryItem } from './category_item';
+import { endlessScroll } from './endless_scroll';
+
+/** Space between grid rows and between grid columns, in plain pixels. */
+const ROW_GAP = 10;
+const COLUMN_GAP = 5;
+/** A cell is (half the screen width) : (295 height units). */
+const CELL_HEIGHT = 295;
+
+interface CategoryGridRow {
+  key: string;
+  first: DatumCategoryProducts;
+  second: DatumCategoryProducts | undefined;
+}
+
+/** The grid in rows of two, so the first product of each row stands on the start side. */
+function gridRows(products: readonly DatumCategoryProducts[]): CategoryGridRow[] {
+  const rows: CategoryGridRow[] = [];
+  for (let i = 0; i < products.length; i += 2) {
+    rows.push({ key: String(i / 2), first: products[i]!, second: products[i + 1] });
+  }
+  return rows;
+}
+
+/**
+ * All products of one category in an endless two-column grid. Every opening starts again at
+ * page 1 with an empty list, so a category never shows the products of the one opened before.
+ * While the first page loads the app bar has no back button.
+ */
+export function CategoryProducts({ title, id }: { title: string; id: number }) {
+  const context = useBuildContext();
+  const home = HomeProvider.get(context);
+  const { width, h } = useDesign();
+
+  useEffect(() => {
+    const provider = HomeProvider.listenFalse();
+    provider.setPagesToZero();
+    provider.setProductsToEmpty();
+    void provider.getCategoryProducts(id);
+  }, [id]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const provider = HomeProvider.listenFalse();
+      endlessScroll(
+        event,
+        () => provider.products.length,
+        () => provider.total,
+        () => provider.getMoreCategoryProducts(id),
+      );
+    },
+    [id],
+  );
+
+  const cellWidth = (width - COLUMN_GAP) / 2;
+  const cellHeight = (cellWidth * h(CELL_HEIGHT)) / (width / 2);
+  const rowHeight = cellHeight + ROW_GAP;
+  const rows = useMemo(() => gridRows(home.products), [home.products]);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<CategoryGridRow> | null | undefined, index: number) => ({
+      index,
+      offset: index * rowHeight,
+      length: rowHeight,
+    }),
+    [rowHeight],
+  );
+  const renderItem = useCallback<ListRenderItem<CategoryGridRow>>(
+    ({ item }) => (
+      <GridRow
+        first={item.first}
+        second={item.second}
+        cellWidth={cellWidth}
+        cellHeight={cellHeight}
+      />
+    ),
+    [cellWidth, cellHeight],
+  );
+
+  if (home.busy) {
+    return (
+      <View style={styles.page} testID="category.products">
+        {customAppBar({ title, isEditable: false, hasNotBackButton: true })}
+        <View style={styles.centred}>
+          <LoadingDialog />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID="category.products">
+      {customAppBar({ title, isEditable: false })}
+      <View style={styles.page}>
+        <FlatList
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          getItemLayout={getItemLayout}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          initialNumToRender={4}
+          maxToRenderPerBatch={4}
+          windowSize={5}
+          removeClippedSubviews
+          testID="category.grid"
+        />
+        <View style={[styles.more, { height: home.isLoadingMore ? 50 : 0 }]} pointerEvents="none">
+          {home.isLoadingMore ? (
+            <ActivityIndicator color={colors.primary} testID="category.loadingMore" />
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function keyOf(row: CategoryGridRow): string {
+  return row.key;
+}
+
+const GridRow = memo(function GridRow({
+  first,
+  second,
+  cellWidth,
+  cellHeight,
+}: {
+  first: DatumCategoryProducts;
+  second: DatumCategoryProducts | undefined;
+  cellWidth: number;
+  cellHeight: number;
+}) {
+  const cell = { width: cellWidth, height: cellHeight };
+  return (
+    <View style={[styles.row, { height: cellHeight + ROW_GAP }]} testID="category.grid.row">
+      <View style={cell}>
+        <CategoryItem product={first} />
+      </View>
+      <View style={{ width: COLUMN_GAP }} />
+      <View style={cell}>{second ? <CategoryItem product={second} /> : null}</View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centred: { flex: 1, justifyContent: 'center' },
+  row: { flexDirection: 'row' },
+  more: {
+    position: 'absolute',
+    bottom: 0,
+    alignSelf: 'center',
+    width: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

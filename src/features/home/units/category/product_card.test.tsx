@@ -1,0 +1,157 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { Preferences } from '../../../../core/appStorage/shared_preference';
+import { LocalCartModel, localCartModelFromJson } from '../../../../core/model/local_cart_model';
+import { CartProvider } from '../../../../core/provider/cart_provider';
+import { setActiveRegistry } from '../../../../core/provider/observable_state';
+import { AppStateRegistry } from '../../../../core/provider/state_registry';
+import { navigatorKey } from '../../../../core/router/router';
+import { renderApp, routeCount, tap } from '../../../common/test_harness';
+import { BrandProductItem } from './brand_product_item';
+import { fakeBackend, held, ok } from './fake_backend';
+import { CategoryItem } from './category_item';
+import { ProductItem } from './product_item';
+import { brandProduct, categoryProduct, homeProduct, photo } from './test_records';
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+  Preferences.resetForTests();
+  await Preferences.instance.initPref();
+  setActiveRegistry(new AppStateRegistry());
+});
+
+function storedCart() {
+  const text = Preferences.instance.getCart();
+  return text === '' ? [] : localCartModelFromJson(text).map((line) => ({ ...line }));
+}
+
+/** Presses and waits for the cart's store write and notification. */
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(element);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('product card', () => {
+  it('shows title, cut description and packing quantity, and no price', async () => {
+    const description = 'ا'.repeat(51);
+    await render(<BrandProductItem product={brandProduct(7, { description, quantity: 24 })} />);
+    const card = within(screen.getByTestId('product.card.7'));
+    expect(card.getByText('فلتر 7')).toBeTruthy();
+    expect(card.getByTestId('product.card.description')).toHaveTextContent(
+      'ا'.repeat(45) + ' . . .',
+    );
+    expect(card.getByText('التعبئة:')).toBeTruthy();
+    expect(card.getByTestId('product.card.packing')).toHaveTextContent('24');
+    expect(card.queryByText('7000')).toBeNull();
+    expect(card.getByText('أضافة')).toBeTruthy();
+  });
+
+  it.each([
+    ['ProductItem', <ProductItem key="h" product={homeProduct(3, { description: null })} />],
+    ['CategoryItem', <CategoryItem key="c" product={categoryProduct(3, { description: null })} />],
+  ])('%s shows an empty description line when the product has none', async (_name, card) => {
+    await render(card);
+    expect(screen.getByTestId('product.card.description')).toHaveTextContent('', { exact: true });
+  });
+
+  it('BrandProductItem shows the record default "null" for a missing description', async () => {
+    await render(<BrandProductItem product={brandProduct(3, { description: null })} />);
+    expect(screen.getByTestId('product.card.description')).toHaveTextContent('null');
+  });
+
+  it('a product without photos shows the placeholder', async () => {
+    await render(<CategoryItem product={categoryProduct(4, { photos: [] })} />);
+    expect(screen.getByTestId('image.placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('image.network')).toBeNull();
+  });
+
+  it('the home row card is the screen width / 2.4 wide and 290 high', async () => {
+    await render(<ProductItem product={homeProduct(5)} />);
+    expect(screen.getByTestId('product.card.5')).toHaveStyle({ width: 375 / 2.4, height: 290 });
+  });
+
+  it('opens the product page when tapped outside the cart control', async () => {
+    const reply = held(ok({ success: true, product: { id: 9 } }));
+    const backend = fakeBackend({ getProduct: reply.route });
+    await renderApp(<BrandProductItem product={brandProduct(9)} />);
+    await tap(screen.getByText('فلتر 9'));
+    expect(routeCount()).toBe(2);
+    const top = navigatorKey.getRootState()?.routes.at(-1);
+    expect(top?.name).toBe('Page');
+    expect(screen.getByTestId('details.loading')).toBeTruthy();
+    expect(backend.requests).toEqual(['getProduct?product_id=9']);
+    await act(async () => reply.release());
+  });
+});
+
+describe('cart control', () => {
+  function TwoCards() {
+    // The same product in a home row and in the all-products grid.
+    return (
+      <View>
+        <ProductItem product={homeProduct(11, { photos: [photo('a.png'), photo('b.png')] })} />
+        <BrandProductItem product={brandProduct(11, { photos: [photo('a.png')] })} />
+      </View>
+    );
+  }
+
+  const quantities = () =>
+    screen.getAllByTestId('product.card.quantity').map((node) => node.props.children);
+
+  it('"أضافة" puts one unit into the cart and turns both cards into steppers', async () => {
+    await render(<TwoCards />);
+    expect(screen.getAllByText('أضافة')).toHaveLength(2);
+    await press(screen.getAllByTestId('product.card.add')[0]!);
+    expect(screen.queryByText('أضافة')).toBeNull();
+    expect(quantities()).toEqual(['1', '1']);
+    expect(storedCart()).toEqual([
+      { id: 11, name: 'فلتر 11', image: 'a.png', quantity: 1, price: '11000' },
+    ]);
+    expect(CartProvider.listenFalse().iconTotal).toBe(1);
+  });
+
+  it('plus and minus on either card change both, and minus at 1 brings back "أضافة"', async () => {
+    await render(<TwoCards />);
+    await press(screen.getAllByTestId('product.card.add')[1]!);
+    await press(screen.getAllByTestId('product.card.plus')[0]!);
+    await press(screen.getAllByTestId('product.card.plus')[1]!);
+    expect(quantities()).toEqual(['3', '3']);
+    await press(screen.getAllByTestId('product.card.minus')[0]!);
+    expect(quantities()).toEqual(['2', '2']);
+    expect(storedCart().map((line) => line.quantity)).toEqual([2]);
+    await press(screen.getAllByTestId('product.card.minus')[1]!);
+    await press(screen.getAllByTestId('product.card.minus')[0]!);
+    expect(screen.getAllByText('أضافة')).toHaveLength(2);
+    expect(storedCart()).toEqual([]);
+    expect(CartProvider.listenFalse().addedToCartProductsCounter.get(11)).toBe(0);
+  });
+
+  it('starts from the quantity already in the cart', async () => {
+    await render(<CategoryItem product={categoryProduct(6)} />);
+    const cart = CartProvider.listenFalse();
+    await act(async () => {
+      await cart.localAddToCart(new LocalCartModel(6, 'x', '', 3, '1'));
+    });
+    expect(quantities()).toEqual(['3']);
+    await press(screen.getByTestId('product.card.plus'));
+    expect(quantities()).toEqual(['4']);
+    expect(storedCart()).toEqual([
+      { id: 6, name: 'فلتر 6', image: 'https://img.test/6.png', quantity: 4, price: '6000' },
+    ]);
+  });
+
+  it('hands missing values of a category product to the cart as empty texts and id 0', async () => {
+    await render(
+      <CategoryItem
+        product={categoryProduct(0, { id: null, title: null, price: null, photos: null })}
+      />,
+    );
+    await press(screen.getByTestId('product.card.add'));
+    expect(storedCart()).toEqual([{ id: 0, name: '', image: '', quantity: 1, price: '' }]);
+  });
+});

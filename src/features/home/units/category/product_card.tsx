@@ -1,0 +1,106 @@
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../../../core/design/colors';
+import { useDesign } from '../../../../core/design/screen_util';
+import { MagicRouter } from '../../../../core/router/router';
+import { CustomImage } from '../../../common/custom_image';
+import { MainText } from '../../../common/main_text';
+import { ProductDetails } from '../product_details/product_details';
+import { CartControl } from './cart_control';
+import { shortDescription } from './product_texts';
+
+/** What every product card shows, already read from whichever record the list holds. */
+export interface ProductCardValues {
+  id: number;
+  title: string;
+  description: string;
+  /** The packing quantity as text. */
+  quantity: string;
+  /** Address of the first photo; empty when the product has none (the placeholder shows). */
+  photoUrl: string;
+  /** Only put into the cart line, never shown. */
+  price: string;
+}
+
+/** The height of every card, in design height units. */
+export const CARD_HEIGHT = 290;
+const IMAGE_HEIGHT = 160;
+/** The text lines are plain pixels high. */
+const LINE_HEIGHT = 24;
+
+/**
+ * The tile that shows one product in every list: photo, title, description, packing quantity and
+ * the cart control. Tapping anywhere but the cart control opens the product's page. With a
+ * `width` the card is that wide and 290 (height units) high (the home rows); without one it
+ * fills its grid cell, whose shape the grid sets.
+ */
+export const ProductCard = memo(function ProductCard({
+  product,
+  width,
+}: {
+  product: ProductCardValues;
+  width?: number;
+}) {
+  const { h, w } = useDesign();
+  const { id, title, description, quantity, photoUrl, price } = product;
+  const line = useMemo(
+    () => ({ id, name: title, image: photoUrl, price }),
+    [id, title, photoUrl, price],
+  );
+  return (
+    <View
+      style={width === undefined ? styles.fill : { height: h(CARD_HEIGHT), width }}
+      testID={`product.card.${id}`}
+    >
+      <Pressable
+        style={styles.card}
+        onPress={() => void MagicRouter.navigateTo(<ProductDetails id={id} />)}
+        accessibilityRole="button"
+        testID="product.card.open"
+      >
+        <View style={{ height: h(IMAGE_HEIGHT) }}>
+          <CustomImage url={photoUrl} width={0} />
+        </View>
+        <View style={styles.texts}>
+          <View style={{ height: h(4) }} />
+          <View style={styles.line}>
+            <MainText text={title} fontSize={12} numberOfLines={1} testID="product.card.title" />
+          </View>
+          <View style={styles.line}>
+            <MainText
+              text={shortDescription(description)}
+              fontSize={12}
+              numberOfLines={1}
+              testID="product.card.description"
+            />
+          </View>
+          <View style={[styles.line, styles.packing]}>
+            <MainText text="التعبئة:" fontSize={12} />
+            <View style={{ width: w(5) }} />
+            <MainText text={quantity} fontSize={12} testID="product.card.packing" />
+          </View>
+        </View>
+        <View style={styles.control}>
+          <CartControl line={line} />
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // The card keeps the usual 4-pixel card margin; it has no shadow.
+  card: {
+    flex: 1,
+    margin: 4,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+  },
+  texts: { flex: 1, alignItems: 'flex-start' },
+  line: { height: LINE_HEIGHT, justifyContent: 'center', alignSelf: 'stretch', overflow: 'hidden' },
+  packing: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+  control: { marginHorizontal: 8 },
+  fill: { flex: 1 },
+});

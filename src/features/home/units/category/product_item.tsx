@@ -1,0 +1,31 @@
+import { memo, useMemo } from 'react';
+
+import { useDesign } from '../../../../core/design/screen_util';
+import type { FourCategoryProductModel } from '../../../../core/model/home_model';
+import { ProductCard } from './product_card';
+import { quantityText } from './product_texts';
+
+/**
+ * The card of a home category row, a fixed screen width / 2.4 wide. Missing values: id 0; title,
+ * price and photo address empty; a missing description shows an empty line and a product
+ * without photos the placeholder.
+ */
+export const ProductItem = memo(function ProductItem({
+  product,
+}: {
+  product: FourCategoryProductModel;
+}) {
+  const { width } = useDesign();
+  const values = useMemo(
+    () => ({
+      id: product.id ?? 0,
+      title: product.title ?? '',
+      description: product.description ?? '',
+      quantity: quantityText(product.quantity),
+      photoUrl: product.photos?.[0]?.url ?? '',
+      price: product.price ?? '',
+    }),
+    [product],
+  );
+  return <ProductCard product={values} width={width / 2.4} />;
+});

@@ -1,0 +1,39 @@
+/** Small product records for the screen tests, decoded the way the replies are. */
+import { DatumCategoryProducts } from '../../../../core/model/category_products_model';
+import { DatumBrandProducts } from '../../../../core/model/filter_products_model';
+import { CategoryModel, FourCategoryProductModel } from '../../../../core/model/home_model';
+import type { JsonObject } from '../../../../core/model/json';
+import { Product } from '../../../../core/model/productDetailsModel';
+
+export function photo(url: string): JsonObject {
+  return { url };
+}
+
+function productJson(id: number, extra: JsonObject = {}): JsonObject {
+  return {
+    id,
+    title: `فلتر ${id}`,
+    description: `وصف ${id}`,
+    quantity: 12,
+    price: `${id}000`,
+    photos: [photo(`https://img.test/${id}.png`)],
+    ...extra,
+  };
+}
+
+export const brandProduct = (id: number, extra?: JsonObject) =>
+  DatumBrandProducts.fromMap(productJson(id, extra));
+export const homeProduct = (id: number, extra?: JsonObject) =>
+  FourCategoryProductModel.fromMap(productJson(id, extra));
+export const categoryProduct = (id: number, extra?: JsonObject) =>
+  DatumCategoryProducts.fromMap(productJson(id, extra));
+export const detailsProduct = (id: number, extra?: JsonObject) =>
+  Product.fromMap(productJson(id, extra));
+
+export function category(id: number, title: string | null, productIds: number[] | null) {
+  return CategoryModel.fromMap({
+    id,
+    title,
+    category_products: productIds === null ? null : productIds.map((p) => productJson(p)),
+  });
+}
