@@ -1,6 +1,252 @@
-import { View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-/** The tab's view; its content arrives with its own screens. */
-export function Main() {
-  return <View style={{ flex: 1 }} testID="tab.main" />;
+import { colors } from '../../../../core/design/colors';
+import { useDesign } from '../../../../core/design/screen_util';
+import type { DatumBrandProducts } from '../../../../core/model/filter_products_model';
+import type { CategoryModel, FourCategoryProductModel } from '../../../../core/model/home_model';
+import { HomeProvider } from '../../../../core/provider/home_provider';
+import { useBuildContext } from '../../../../core/provider/observable_state';
+import { CustomTextField } from '../../../common/custom_text_field';
+import { Header } from '../../../common/header';
+import { LoadingDialog } from '../../../common/loading_dialog';
+import { MainText } from '../../../common/main_text';
+import { BrandProductItem } from '../category/brand_product_item';
+import { endlessScroll } from '../category/endless_scroll';
+import { ProductItem } from '../category/product_item';
+import {
+  COLUMN_GAP,
+  itemLayouts,
+  mainItems,
+  mainLayout,
+  type MainItem,
+  type MainLayout,
+} from './main_items';
+import { openSearch } from './open_search';
+
+const NO_CATEGORY_PRODUCTS: readonly FourCategoryProductModel[] = [];
+
+/**
+ * Runs once per tab view, right after it is set up: the first page of all products when the
+ * list is empty, then the home categories when there are none.
+ */
+function startSteps(): void {
+  const home = HomeProvider.listenFalse();
+  if (home.productsHome.length === 0) {
+    home.setPagesToZeroHome();
+    home.setProductsToEmptyHome();
+    void home.getAllProductsHome();
+  }
+  if (home.categories === undefined || home.categories.length === 0) void home.getHome();
 }
+
+function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void {
+  const home = HomeProvider.listenFalse();
+  endlessScroll(
+    event,
+    () => home.productsHome.length,
+    () => home.totalHome,
+    () => home.getMoreAllProductsHome(),
+  );
+}
+
+/**
+ * The home tab: the search field, one row per home category and the endless grid of all
+ * products, as one virtualised list. Only the entries near the screen are mounted, and every
+ * entry has a fixed height, so neither the cost of a frame nor the number of mounted cards
+ * grows with the number of loaded products.
+ */
+export function Main() {
+  const context = useBuildContext();
+  const home = HomeProvider.get(context);
+  const design = useDesign();
+  const layout = useMemo(() => mainLayout(design), [design]);
+
+  useEffect(startSteps, []);
+
+  const { busy, categories, productsHome, isLoadingMoreHome } = home;
+  const items = useMemo(
+    () => mainItems(categories ?? [], productsHome),
+    [categories, productsHome],
+  );
+  const getItemLayout = useMemo(() => itemLayouts(items, layout), [items, layout]);
+  const renderItem = useCallback<ListRenderItem<MainItem>>(
+    ({ item }) => <MainEntry item={item} layout={layout} />,
+    [layout],
+  );
+
+  if (busy) {
+    return (
+      <View style={styles.centred}>
+        <LoadingDialog />
+      </View>
+    );
+  }
+  if (categories === undefined) {
+    return (
+      <View style={styles.centred}>
+        <MainText text="هناك مشكلة ما" isCenter testID="home.problem" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID="tab.main">
+      <FlatList
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        initialNumToRender={6}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+        removeClippedSubviews
+        testID="home.list"
+      />
+      <View style={[styles.more, { height: isLoadingMoreHome ? 50 : 0 }]} pointerEvents="none">
+        {isLoadingMoreHome ? (
+          <ActivityIndicator color={colors.primary} testID="home.loadingMore" />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function keyOf(item: MainItem): string {
+  return item.key;
+}
+
+/** One entry of the list, in its fixed-height box. */
+const MainEntry = memo(function MainEntry({
+  item,
+  layout,
+}: {
+  item: MainItem;
+  layout: MainLayout;
+}) {
+  switch (item.kind) {
+    case 'search':
+      return (
+        <View style={[styles.search, { height: layout.search, paddingHorizontal: layout.side }]}>
+          <CustomTextField
+            label="ادخل كود, اسم السيارة"
+            hasHeader={false}
+            read
+            verticalContentPadding={15}
+            prefixIcon="search_icon"
+            onTap={openSearch}
+            testID="home.search"
+          />
+        </View>
+      );
+    case 'categoryHeader':
+      return (
+        <View style={[styles.header, { height: layout.header, paddingHorizontal: layout.side }]}>
+          <Header title={item.category.title ?? ''} id={item.category.id ?? 0} hideMore={false} />
+        </View>
+      );
+    case 'categoryRow':
+      return <CategoryRow category={item.category} height={layout.categoryRow} />;
+    case 'allHeader':
+      return (
+        <View style={[styles.header, { height: layout.header, paddingHorizontal: layout.side }]}>
+          <Header title="كل المنتجات" id={0} hideMore />
+        </View>
+      );
+    case 'gridRow':
+      return <GridRow first={item.first} second={item.second} layout={layout} />;
+  }
+});
+
+/**
+ * A category's products, scrolling sideways. A category whose reply has no product list shows
+ * the same empty row as one with an empty list.
+ */
+const CategoryRow = memo(function CategoryRow({
+  category,
+  height,
+}: {
+  category: CategoryModel;
+  height: number;
+}) {
+  const { width } = useDesign();
+  const cardWidth = width / 2.4;
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<FourCategoryProductModel> | null | undefined, index: number) => ({
+      index,
+      offset: index * cardWidth,
+      length: cardWidth,
+    }),
+    [cardWidth],
+  );
+  return (
+    <View style={{ height }} testID="home.category.row">
+      <FlatList
+        horizontal
+        data={category.category_products ?? NO_CATEGORY_PRODUCTS}
+        renderItem={renderRowCard}
+        keyExtractor={rowCardKey}
+        getItemLayout={getItemLayout}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={3}
+        showsHorizontalScrollIndicator={false}
+      />
+    </View>
+  );
+});
+
+function renderRowCard({ item }: { item: FourCategoryProductModel }) {
+  return <ProductItem product={item} />;
+}
+
+function rowCardKey(item: FourCategoryProductModel, index: number): string {
+  return `${index}.${item.id ?? 0}`;
+}
+
+/** Two grid cells side by side; in right-to-left the first stands on the right. */
+const GridRow = memo(function GridRow({
+  first,
+  second,
+  layout,
+}: {
+  first: DatumBrandProducts;
+  second: DatumBrandProducts | undefined;
+  layout: MainLayout;
+}) {
+  const cell = { width: layout.cellWidth, height: layout.cellHeight };
+  return (
+    <View style={[styles.row, { height: layout.gridRow }]} testID="home.grid.row">
+      <View style={cell}>
+        <BrandProductItem product={first} />
+      </View>
+      <View style={{ width: COLUMN_GAP }} />
+      <View style={cell}>{second ? <BrandProductItem product={second} /> : null}</View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centred: { flex: 1, justifyContent: 'center', backgroundColor: colors.white },
+  search: { justifyContent: 'center' },
+  header: { justifyContent: 'center' },
+  row: { flexDirection: 'row' },
+  more: {
+    position: 'absolute',
+    bottom: 0,
+    alignSelf: 'center',
+    width: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,41 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { MagicRouter } from '../../core/router/router';
+import { CategoryProducts } from '../home/units/category/category_products';
+import { MainText } from './main_text';
+
+export interface HeaderProps {
+  /** Caption on the start side. */
+  title: string;
+  /** The category the show-more link opens. */
+  id: number;
+  /** Hides the show-more link. */
+  hideMore: boolean;
+}
+
+/**
+ * The title line above a home row or grid: the caption at the start (the right) and, unless
+ * hidden, the link "عرض المزيد" at the end, both on one baseline. The link is the only tappable
+ * part; it opens the category's products.
+ */
+export const Header = memo(function Header({ title, id, hideMore }: HeaderProps) {
+  return (
+    <View style={styles.line} testID="home.header">
+      <MainText text={title} fontSize={20} fontWeight={500} testID="home.header.title" />
+      {hideMore ? null : (
+        <Pressable
+          onPress={() => void MagicRouter.navigateTo(<CategoryProducts title={title} id={id} />)}
+          accessibilityRole="link"
+          testID="home.header.more"
+        >
+          <MainText text="عرض المزيد" fontSize={10} fontWeight={500} />
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+});

@@ -1,0 +1,126 @@
+import type { DesignUnits } from '../../../../core/design/screen_util';
+import type { DatumBrandProducts } from '../../../../core/model/filter_products_model';
+import type { CategoryModel } from '../../../../core/model/home_model';
+
+/** One entry of the home tab's single virtualised list. */
+export type MainItem =
+  | { kind: 'search'; key: string }
+  | { kind: 'categoryHeader'; key: string; category: CategoryModel }
+  | { kind: 'categoryRow'; key: string; category: CategoryModel }
+  | { kind: 'allHeader'; key: string }
+  | {
+      kind: 'gridRow';
+      key: string;
+      /** The product on the start side (the right). */
+      first: DatumBrandProducts;
+      second: DatumBrandProducts | undefined;
+    };
+
+/**
+ * The list in order: the search field, a header and a row per category, then, when there are
+ * products, the all-products header and the grid in rows of two. Keys follow positions: the
+ * lists only grow at the end or are replaced, and the rows are drawn from the records they hold.
+ */
+export function mainItems(
+  categories: readonly CategoryModel[],
+  products: readonly DatumBrandProducts[],
+): MainItem[] {
+  const items: MainItem[] = [{ kind: 'search', key: 'search' }];
+  categories.forEach((category, index) => {
+    items.push({ kind: 'categoryHeader', key: `category.${index}.header`, category });
+    items.push({ kind: 'categoryRow', key: `category.${index}.row`, category });
+  });
+  if (products.length > 0) {
+    items.push({ kind: 'allHeader', key: 'all.header' });
+    for (let i = 0; i < products.length; i += 2) {
+      items.push({
+        kind: 'gridRow',
+        key: `grid.${i / 2}`,
+        first: products[i]!,
+        second: products[i + 1],
+      });
+    }
+  }
+  return items;
+}
+
+/**
+ * Side padding of the search field and the headers, in design width units. The rows and the
+ * grid span the whole width; the cards keep their own margin.
+ */
+export const SIDE_PADDING = 10;
+/** Space between grid rows and between grid columns, in plain pixels. */
+export const ROW_GAP = 10;
+export const COLUMN_GAP = 5;
+/** The category rows and the cards are this high, in design height units. */
+export const ROW_HEIGHT = 290;
+
+/** Fixed heights of the list's entries, so the list can place any entry without measuring it. */
+export interface MainLayout {
+  /** Side padding of the search field and the headers. */
+  side: number;
+  search: number;
+  header: number;
+  categoryRow: number;
+  gridRow: number;
+  /** The grid cell: two to a row with 5 pixels between, shaped (half the screen width) : 290h. */
+  cellWidth: number;
+  cellHeight: number;
+}
+
+export function mainLayout({ width, h, w, sp }: DesignUnits): MainLayout {
+  const cellWidth = (width - COLUMN_GAP) / 2;
+  const cellHeight = (cellWidth * h(ROW_HEIGHT)) / (width / 2);
+  return {
+    side: w(SIDE_PADDING),
+    // The field (15 pixels above and below a 14-unit Cairo line, a 1.5-pixel border) with
+    // 10 pixels of space above and below it.
+    search: Math.ceil(2 * 15 + 3 + sp(14) * 1.9) + 20,
+    // A 20-unit Cairo line (its line box is about 1.9 times the size) with a little air.
+    header: Math.ceil(sp(20) * 1.9) + 8,
+    categoryRow: h(ROW_HEIGHT),
+    gridRow: cellHeight + ROW_GAP,
+    cellWidth,
+    cellHeight,
+  };
+}
+
+function heightOf(item: MainItem, layout: MainLayout): number {
+  switch (item.kind) {
+    case 'search':
+      return layout.search;
+    case 'categoryHeader':
+    case 'allHeader':
+      return layout.header;
+    case 'categoryRow':
+      return layout.categoryRow;
+    case 'gridRow':
+      return layout.gridRow;
+  }
+}
+
+/**
+ * `getItemLayout` for the list, in constant time per call: the entries before the grid are few
+ * (one per category and three more), and every grid row has the same height.
+ */
+export function itemLayouts(items: readonly MainItem[], layout: MainLayout) {
+  const firstRow = items.findIndex((item) => item.kind === 'gridRow');
+  const headCount = firstRow < 0 ? items.length : firstRow;
+  const headOffsets: number[] = [];
+  let offset = 0;
+  for (let i = 0; i < headCount; i++) {
+    headOffsets.push(offset);
+    offset += heightOf(items[i]!, layout);
+  }
+  const gridStart = offset;
+  return (_data: ArrayLike<MainItem> | null | undefined, index: number) => {
+    if (index < headCount) {
+      return { index, offset: headOffsets[index]!, length: heightOf(items[index]!, layout) };
+    }
+    return {
+      index,
+      offset: gridStart + (index - headCount) * layout.gridRow,
+      length: layout.gridRow,
+    };
+  };
+}
