@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gallery } from 'react-native-zoom-toolkit';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../../../core/design/colors';
+import type { Media } from '../../../../core/model/productDetailsModel';
+import { MagicRouter } from '../../../../core/router/router';
+import { CustomButton } from '../../../common/custom_button';
+import { GalleryPhoto, type Size } from './gallery_photo';
+
+/**
+ * The product's photos on a full white page: one zoomable page per photo, swiped sideways
+ * (right to left, as the app reads), always opening on the first photo, and the red "رجوع" button
+ * over the bottom that closes the page. Built on react-native-zoom-toolkit's gallery, which runs
+ * its pinch, pan and swipe on the UI thread and works in the browser too.
+ */
+export function GalleryWidget({ photos }: { photos: readonly Media[] }) {
+  const { bottom } = useSafeAreaInsets();
+  const [page, setPage] = useState<Size | undefined>(undefined);
+  const data = photos.map((photo) => photo.url ?? '');
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setPage((old) => (old?.width === width && old.height === height ? old : { width, height }));
+  };
+  return (
+    <View style={styles.page} testID="gallery">
+      <View style={styles.photos} onLayout={onLayout}>
+        {page && data.length > 0 ? (
+          <Gallery
+            data={data}
+            initialIndex={0}
+            rtl
+            scaleMode="bounce"
+            keyExtractor={(_url, index) => String(index)}
+            renderItem={(url, index) => <GalleryPhoto url={url} page={page} index={index} />}
+          />
+        ) : null}
+      </View>
+      <View style={[styles.button, { paddingBottom: bottom }]}>
+        <CustomButton text="رجوع" onPress={() => MagicRouter.pop()} testID="gallery.back" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  photos: { flex: 1 },
+  button: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,108 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { images } from '../../../../constants';
+import { colors } from '../../../../core/design/colors';
+import { useDesign } from '../../../../core/design/screen_util';
+import type { Media } from '../../../../core/model/productDetailsModel';
+import { MagicRouter } from '../../../../core/router/router';
+import { assetSource } from '../../../common/asset_images';
+import { CustomImage } from '../../../common/custom_image';
+import { detailsColors } from './details_colors';
+/**
+ * The gallery's module, with its gesture and animation libraries, is evaluated when a gallery
+ * first opens (an inline require; the bundle still holds it): the catalogue pages never need it,
+ * and the test runner cannot start those libraries.
+ */
+function openGallery(photos: readonly Media[]): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
+  const { GalleryWidget } = require('./gallery_widget') as typeof import('./gallery_widget');
+  void MagicRouter.navigateTo(<GalleryWidget photos={photos} />);
+}
+
+/**
+ * The photo area of the product page: the first photo large in a panel with curved lower
+ * corners, a thumbnail per photo below it (the first framed in red, whichever was tapped), and
+ * the round back button over the top right corner. Every photo opens the gallery on the first
+ * one. Without photos the panel shows the placeholder, there are no thumbnails and nothing opens
+ * (an empty gallery would be a blank page). Thumbnails that do not fit one line wrap onto more.
+ */
+export function ProductPhotos({ photos }: { photos: readonly Media[] }) {
+  const { h, w, r } = useDesign();
+  const { top } = useSafeAreaInsets();
+  const hasPhotos = photos.length > 0;
+  const open = hasPhotos ? () => openGallery(photos) : undefined;
+  const thumb = h(50);
+  return (
+    <View
+      style={[
+        styles.panel,
+        {
+          paddingTop: top + h(60),
+          paddingBottom: h(16),
+          borderBottomLeftRadius: r(40),
+          borderBottomRightRadius: r(40),
+        },
+      ]}
+    >
+      <Pressable
+        style={{ height: h(220), marginHorizontal: w(40) }}
+        onPress={open}
+        disabled={!hasPhotos}
+        accessibilityRole="imagebutton"
+        testID="details.photo.main"
+      >
+        <CustomImage url={photos[0]?.url ?? ''} width={0} />
+      </Pressable>
+      {hasPhotos ? (
+        <View style={[styles.thumbs, { marginTop: h(16), paddingHorizontal: w(10) }]}>
+          {photos.map((photo, index) => (
+            <Pressable
+              key={index}
+              onPress={open}
+              accessibilityRole="imagebutton"
+              testID={`details.thumb.${index}`}
+              style={[
+                styles.thumb,
+                {
+                  width: thumb,
+                  height: thumb,
+                  borderRadius: r(8),
+                  margin: w(4),
+                  borderColor: index === 0 ? colors.accent : detailsColors.grey,
+                },
+              ]}
+            >
+              <CustomImage url={photo.url ?? ''} width={0} />
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      <Pressable
+        style={[
+          styles.back,
+          { top: top + h(12), start: w(15), width: h(44), height: h(44), borderRadius: h(22) },
+        ]}
+        onPress={() => MagicRouter.pop()}
+        accessibilityRole="button"
+        testID="details.back"
+      >
+        <Image source={assetSource(images.backArrow)} style={{ width: h(14), height: h(14) }} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: detailsColors.lightGrey, overflow: 'hidden' },
+  thumbs: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  thumb: { borderWidth: 2, padding: 2, backgroundColor: colors.white, overflow: 'hidden' },
+  back: {
+    position: 'absolute',
+    backgroundColor: colors.white,
+    borderWidth: 1.5,
+    borderColor: colors.lightBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
