@@ -1,0 +1,54 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('splash.logo')).toBeVisible();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+}
+
+test.describe('home shell', () => {
+  test('the splash gives way to the home shell with its four tabs', async ({ page }) => {
+    await openHome(page);
+    for (const label of ['الرئيسية', 'السيارات', 'السلة', 'حسابي']) {
+      await expect(page.getByTestId('home.tabs').getByText(label)).toBeVisible();
+    }
+    // Right to left: the first tab stands on the right.
+    const first = await page.getByTestId('home.tab.0').boundingBox();
+    const last = await page.getByTestId('home.tab.3').boundingBox();
+    expect(first!.x).toBeGreaterThan(last!.x);
+    await page.screenshot({ path: 'e2e/screenshots/home-shell.png' });
+  });
+
+  test('back on another tab selects the first; back on the first asks to leave', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByTestId('home.tab.2').click();
+    await expect(page.getByText('السلة', { exact: true }).first()).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('home.tab.0')).toHaveAttribute('aria-selected', 'true');
+    await page.goBack();
+    await expect(page.getByText('هل تود الخروج من التطبيق')).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/exit-dialog.png' });
+    await page.getByText('لا', { exact: true }).click();
+    await expect(page.getByText('هل تود الخروج من التطبيق')).toBeHidden();
+    await expect(page.getByTestId('home')).toBeVisible();
+  });
+
+  test('with the backend unreachable the common error dialog shows and the app keeps working', async ({
+    page,
+  }) => {
+    await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
+    await openHome(page);
+    await expect(page.getByText('هناك مشكلة ما!')).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/backend-down.png' });
+    // The splash's product page and the home tab's own first page both fail: one dialog each.
+    for (let i = 0; i < 3 && (await page.getByText('حسناً').count()) > 0; i++) {
+      await page.getByText('حسناً').last().click();
+      await page.waitForTimeout(400);
+    }
+    await expect(page.getByText('هناك مشكلة ما!')).toBeHidden();
+    await page.getByTestId('home.tab.1').click();
+    await expect(page.getByTestId('home.tab.1')).toHaveAttribute('aria-selected', 'true');
+  });
+});

@@ -1,0 +1,77 @@
+import { act } from '@testing-library/react-native';
+
+import { Preferences } from '../../core/appStorage/shared_preference';
+import { statusBarTheme } from '../../core/design/status_bar_theme';
+import { CartProvider } from '../../core/provider/cart_provider';
+import { HomeProvider } from '../../core/provider/home_provider';
+import { setActiveRegistry } from '../../core/provider/observable_state';
+import { AppStateRegistry } from '../../core/provider/state_registry';
+import { renderApp, routeCount, screen } from '../common/test_harness';
+import { Splash, SPLASH_HOLD_MS } from './splash';
+
+let releaseHome: () => void;
+let order: string[];
+
+beforeEach(async () => {
+  setActiveRegistry(new AppStateRegistry());
+  Preferences.resetForTests();
+  await Preferences.instance.initPref();
+  await Preferences.instance.logout();
+  order = [];
+  const record = (name: string) => () => {
+    order.push(name);
+  };
+  jest.spyOn(HomeProvider.prototype, 'getHome').mockImplementation(() => {
+    order.push('getHome');
+    return new Promise<void>((resolve) => (releaseHome = resolve));
+  });
+  jest.spyOn(HomeProvider.prototype, 'setPagesToZeroHome').mockImplementation(record('pages 0'));
+  jest.spyOn(HomeProvider.prototype, 'setProductsToEmptyHome').mockImplementation(record('empty'));
+  jest.spyOn(HomeProvider.prototype, 'getAllProductsHome').mockImplementation(async () => {
+    order.push('first page');
+  });
+  jest.spyOn(HomeProvider.prototype, 'getMoreAllProductsHome').mockResolvedValue(undefined);
+  jest.spyOn(CartProvider.prototype, 'getCart').mockImplementation(async () => {
+    order.push('getCart');
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('Splash', () => {
+  it.each([
+    ['signed out: the cart is not loaded', '', ['getHome']],
+    ['signed in: the stored cart is loaded first', 'token', ['getCart', 'getHome']],
+  ])('%s', async (_, token, firstCalls) => {
+    await Preferences.instance.setUserToken(token);
+    await renderApp(<Splash />);
+    expect(order).toEqual(firstCalls);
+  });
+
+  it('holds the logo until the categories arrive, then two seconds more', async () => {
+    await renderApp(<Splash />);
+    jest.useFakeTimers();
+    await advance(10_000); // a slow category request holds the splash
+    expect(screen.getByTestId('splash.logo')).toBeTruthy();
+    expect(order).toEqual(['getHome']);
+
+    await act(async () => releaseHome());
+    expect(order).toEqual(['getHome', 'pages 0', 'empty', 'first page']);
+    await advance(SPLASH_HOLD_MS - 100);
+    expect(screen.queryByTestId('home')).toBeNull();
+    await advance(200);
+    await advance(1000); // the slide-in
+    expect(screen.getByTestId('home')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(routeCount()).toBe(1);
+    expect(statusBarTheme()).toEqual({ background: '#FFFFFF', icons: 'dark' });
+  });
+});
