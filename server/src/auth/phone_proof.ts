@@ -70,11 +70,12 @@ export class PhoneProofVerifier {
     if (typeof payload.sub !== 'string' || payload.sub === '') {
       return { ok: false, reason: 'no subject' };
     }
+    const latest = this.now().getTime() / 1000 + CLOCK_TOLERANCE_S;
+    if (typeof payload.iat !== 'number' || payload.iat > latest) {
+      return { ok: false, reason: 'issued in the future' };
+    }
     const authTime = payload.auth_time;
-    if (
-      typeof authTime === 'number' &&
-      authTime > this.now().getTime() / 1000 + CLOCK_TOLERANCE_S
-    ) {
+    if (typeof authTime === 'number' && authTime > latest) {
       return { ok: false, reason: 'signed in in the future' };
     }
     if (payload.phone_number !== phoneNumber) {

@@ -61,7 +61,9 @@ function text(raw: string | undefined, fallback: string): string {
  * Reads the settings. Every one has a local-development default, so `npm run server` needs none.
  * The names are listed in server/README.md.
  */
-export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+export function readServerConfig(
+  env: Record<string, string | undefined> = process.env,
+): ServerConfig {
   const port = integer('LUMORA_SERVER_PORT', env.LUMORA_SERVER_PORT, DEFAULT_PORT, 0, 65535);
   const publicBaseUrl = text(env.LUMORA_PUBLIC_URL, `http://127.0.0.1:${port}`).replace(/\/+$/, '');
   try {

@@ -61,6 +61,10 @@ export function bodyText(
     return null;
   }
   if (typeof value !== 'string') throw invalid(key, 'يجب أن يكون نصاً');
+  // PostgreSQL text cannot hold NUL; other control characters have no place in these fields.
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/.test(value))
+    throw invalid(key, 'يحتوي على رموز غير مسموحة');
   const trimmed = value.trim();
   if (options.required && trimmed === '') throw invalid(key, 'مطلوب');
   if (trimmed.length > options.max) throw invalid(key, `أطول من ${options.max} حرفاً`);

@@ -74,15 +74,19 @@ async function realignIdentity(db: Kysely<Database>, table: keyof Database): Pro
 
 /**
  * Builds the whole catalogue for `productCount` products. Deterministic: the same count gives
- * the same rows, ids, texts, dates and pictures on every run.
+ * the same rows, ids, texts, dates and pictures on every run. `pictureSize` gives the byte size
+ * of a design's picture, which the picture records carry.
  */
-export async function buildCatalogueRows(productCount: number, images: ImageStore) {
+export async function buildCatalogueRows(
+  productCount: number,
+  pictureSize: (design: string) => Promise<number>,
+) {
   const random = new SeededRandom(SEED);
   const pictureSizes = new Map<string, number>();
   const sizeOf = async (design: string) => {
     let size = pictureSizes.get(design);
     if (size === undefined) {
-      size = (await images.get(design, 'original')).length;
+      size = await pictureSize(design);
       pictureSizes.set(design, size);
     }
     return size;
@@ -324,7 +328,10 @@ export async function seedIfEmpty(
 ): Promise<boolean> {
   const productCount = Math.max(MIN_SEED_PRODUCTS, options.productCount);
   // Drawing the pictures happens before the transaction, so the lock is held only for the rows.
-  const rows = await buildCatalogueRows(productCount, options.images);
+  const rows = await buildCatalogueRows(
+    productCount,
+    async (design) => (await options.images.get(design, 'original')).length,
+  );
   return db.transaction().execute(async (trx) => {
     await sql`select pg_advisory_xact_lock(4242001)`.execute(trx);
     const seeded = await trx

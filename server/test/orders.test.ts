@@ -1,0 +1,115 @@
+import { bearer, call, registerUser, startTestServer, type TestServer } from './test_server';
+
+let server: TestServer;
+let alice: { token: string; id: number };
+let bob: { token: string; id: number };
+
+beforeAll(async () => {
+  server = await startTestServer();
+  alice = await registerUser(server, '7755550001', 'أليس');
+  bob = await registerUser(server, '7755550002', 'بوب');
+}, 120_000);
+
+afterAll(() => server?.stop());
+
+const checkout = (token: string, body: unknown) =>
+  call(`${server.api}checkout`, { body, headers: bearer(token) });
+const myOrders = async (token: string) => {
+  const reply = await call(`${server.api}getMyOrders`, { headers: bearer(token) });
+  expect(reply.status).toBe(200);
+  return reply.json().orders as Record<string, unknown>[];
+};
+
+describe('checkout', () => {
+  it('stores the order with an id, a bill number, the first status and the lines it was sent', async () => {
+    const reply = await checkout(alice.token, { ids: [3, 1, 2], quantities: [2, 1, 5] });
+    expect(reply.status).toBe(200);
+    const { order } = reply.json();
+    const prices = await Promise.all(
+      [3, 1, 2].map(async (id) =>
+        Number((await call(`${server.api}getProduct?product_id=${id}`)).json().product.price),
+      ),
+    );
+    expect(order).toMatchObject({
+      id: expect.any(Number),
+      bill_no: expect.any(Number),
+      approved: 0,
+      paid: 0,
+      discount: 0,
+      fine: '0',
+      user_id: alice.id,
+      total_price: String(prices[0] * 2 + prices[1] + prices[2] * 5),
+      status: { status: 'تم الطلب' },
+    });
+    expect(
+      order.lines.map((line: { product_id: number; quantity: number }) => [
+        line.product_id,
+        line.quantity,
+      ]),
+    ).toEqual([
+      [3, 2],
+      [1, 1],
+      [2, 5],
+    ]);
+    expect((await myOrders(alice.token))[0]).toEqual(order);
+  });
+
+  it('gives each order its own id and bill number', async () => {
+    const first = (await checkout(alice.token, { ids: [4], quantities: [1] })).json().order;
+    const second = (await checkout(alice.token, { ids: [4], quantities: [1] })).json().order;
+    expect(second.id).not.toBe(first.id);
+    expect(second.bill_no).not.toBe(first.bill_no);
+  });
+
+  it.each([
+    ['arrays of different lengths', { ids: [1, 2], quantities: [1] }],
+    ['an unknown product', { ids: [1, 999999], quantities: [1, 1] }],
+    ['a quantity of 0', { ids: [1], quantities: [0] }],
+    ['a negative quantity', { ids: [1], quantities: [-2] }],
+    ['a fractional quantity', { ids: [1], quantities: [1.5] }],
+    ['a quantity as text', { ids: [1], quantities: ['2'] }],
+    ['a product id as text', { ids: ['1'], quantities: [1] }],
+    ['a product id of 0', { ids: [0], quantities: [1] }],
+    ['an absurd quantity', { ids: [1], quantities: [1e12] }],
+    ['an empty cart', { ids: [], quantities: [] }],
+    ['no arrays', { ids: 1, quantities: 1 }],
+    ['missing arrays', {}],
+    ['a body that is not an object', [1, 2]],
+    ['null items', { ids: [null], quantities: [null] }],
+  ])('refuses %s with 422 and stores nothing', async (_, body) => {
+    const before = (await myOrders(bob.token)).length;
+    const reply = await checkout(bob.token, body);
+    expect(reply.status).toBe(422);
+    expect(reply.json()).toEqual({ success: false, message: expect.any(String) });
+    expect((await myOrders(bob.token)).length).toBe(before);
+  });
+});
+
+describe('getMyOrders', () => {
+  it('shows each user their own orders only, newest first, with statuses', async () => {
+    await checkout(bob.token, { ids: [6], quantities: [3] });
+    const aliceOrders = await myOrders(alice.token);
+    const bobOrders = await myOrders(bob.token);
+    expect(aliceOrders.length).toBeGreaterThan(0);
+    expect(aliceOrders.every((order) => order.user_id === alice.id)).toBe(true);
+    expect(bobOrders.every((order) => order.user_id === bob.id)).toBe(true);
+    const ids = aliceOrders.map((order) => order.id as number);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    for (const order of [...aliceOrders, ...bobOrders]) {
+      expect(order).toMatchObject({
+        bill_no: expect.any(Number),
+        approved: expect.any(Number),
+        paid: expect.any(Number),
+        total_price: expect.any(String),
+        discount: expect.any(Number),
+        fine: expect.any(String),
+        status: { id: expect.any(Number), status: expect.any(String) },
+      });
+    }
+  });
+
+  it('answers a new user with an empty list', async () => {
+    const carol = await registerUser(server, '7755550003');
+    expect(await myOrders(carol.token)).toEqual([]);
+  });
+});

@@ -1,0 +1,97 @@
+import {
+  bearer,
+  call,
+  registerUser,
+  runServerCommand,
+  startTestServer,
+  type TestServer,
+} from './test_server';
+
+const embedded = (process.env.LUMORA_TEST_DATABASE_URL ?? '') === '';
+
+let server: TestServer;
+let token: string;
+let orderId: number;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  token = (await registerUser(server, '7788880001', 'زينب')).token;
+  const reply = await call(`${server.api}checkout`, {
+    body: { ids: [1, 2], quantities: [3, 4] },
+    headers: bearer(token),
+  });
+  orderId = reply.json().order.id;
+}, 120_000);
+
+afterAll(() => server?.stop());
+
+const orders = (...args: string[]) => runServerCommand(['orders', ...args], server.env);
+const myStatus = async () =>
+  (await call(`${server.api}getMyOrders`, { headers: bearer(token) })).json().orders[0].status
+    .status;
+
+describe('npm run server -- orders', () => {
+  it('lists recent orders with their customer, status and units while the server runs', async () => {
+    const { code, stdout } = await orders('list');
+    expect(code).toBe(0);
+    const line = stdout.split('\n').find((row) => row.startsWith(`${orderId}\t`));
+    expect(line).toContain('تم الطلب');
+    expect(line).toContain('زينب');
+    expect(line).toContain('07788880001');
+    expect(line).toContain('2/7');
+  });
+
+  it('lists the statuses', async () => {
+    const { code, stdout } = await orders('statuses');
+    expect(code).toBe(0);
+    expect(stdout).toContain('1  تم الطلب');
+    expect(stdout.trim().split('\n').length).toBeGreaterThanOrEqual(4);
+  });
+
+  it.each([
+    ['by name', 'تم الشحن', 'تم الشحن'],
+    ['by number', '2', 'قيد التجهيز'],
+  ])('sets the status %s, and the customer sees it', async (_, status, shown) => {
+    const { code, stdout } = await orders('set-status', String(orderId), status);
+    expect(code).toBe(0);
+    expect(stdout).toContain(shown);
+    expect(await myStatus()).toBe(shown);
+  });
+
+  it.each([
+    ['an unknown status', () => [String(orderId), 'مفقود']],
+    ['an unknown order', () => ['999999', '2']],
+    ['an order that is not a number', () => ['1 or 1=1', '2']],
+  ])('changes nothing for %s', async (_, args) => {
+    const before = await myStatus();
+    const { code, stdout } = await orders('set-status', ...args());
+    expect(code).toBe(1);
+    expect(stdout).toMatch(/^Not changed/);
+    expect(await myStatus()).toBe(before);
+  });
+
+  it('explains its use for unknown words', async () => {
+    const { code, stdout } = await orders('delete', '1');
+    expect(code).toBe(2);
+    expect(stdout).toContain('set-status');
+  });
+
+  it('does not open its staff address to anyone without the key', async () => {
+    for (const headers of [{}, { 'X-Staff-Key': 'guess' }]) {
+      expect((await call(`${server.origin}/staff/orders`, { headers })).status).toBe(404);
+    }
+  });
+
+  (embedded ? it : it.skip)('keeps a second server off the same embedded database', async () => {
+    await expect(startTestServer({ reuse: server })).rejects.toThrow(/in use/);
+  });
+
+  it('works on the database itself once the server is stopped, and the data stay', async () => {
+    await server.kill();
+    const { code, stdout } = await orders('list', '--limit', '5');
+    expect(code).toBe(0);
+    expect(stdout).toContain('قيد التجهيز');
+    server = await startTestServer({ reuse: server });
+    expect(await myStatus()).toBe('قيد التجهيز');
+  }, 60_000);
+});
