@@ -1,0 +1,477 @@
+import { brandProductsPage, searchReply as searchPage } from '../../../bench/decode.fixtures';
+import { brandModelFromMap } from './brand_model';
+import { categoryProductsModelFromMap } from './category_products_model';
+import { DateTime } from './date_time';
+import { DecodeError } from './decode_error';
+import * as B from './filter_products_model';
+import { FilterType, filtersModelFromJson, filtersModelToJson } from './filters_model';
+import {
+  brandsReply,
+  categoryProductsReply,
+  DECODERS,
+  filterProductsReply,
+  filterTypesReply,
+  homeReply,
+  productDetailsReply,
+  searchReply,
+} from './fixtures/replies';
+import { homeModelFromMap } from './home_model';
+import { JsonFloat } from './json';
+import * as D from './productDetailsModel';
+import * as S from './search_model';
+
+type Json = Record<string, unknown>;
+
+/** The object at a dotted path of a reply (list indexes as numbers). */
+function dig(reply: Json, path: string): Json {
+  return path.split('.').reduce<any>((node, key) => node[key], reply);
+}
+
+/** Decodes the reply after `change`; gives the record at `path`, or the failing field's path. */
+function decodeWith(
+  decode: (text: string) => unknown,
+  reply: Json,
+  change: (reply: Json) => void,
+): { value: any } | { fails: string } {
+  change(reply);
+  try {
+    return { value: decode(JSON.stringify(reply)) };
+  } catch (error) {
+    if (error instanceof DecodeError) return { fails: error.path };
+    throw error;
+  }
+}
+
+const photo = (product: string) => `${product}.photos.0`;
+
+describe.each([
+  ['B', B.filterProductsModelFromJson, filterProductsReply, 'product.data.0'],
+  ['C', categoryProductsModelFromMap, categoryProductsReply, 'products.data.0'],
+  ['H', homeModelFromMap, homeReply, 'categories.0.category_products.0'],
+  ['D', D.productDetailsModelFromMap, productDetailsReply, 'product'],
+  ['S', S.searchModelFromJson, searchReply, 'products.0'],
+] as const)('variant %s', (variant, decode, reply, product) => {
+  // What each variant gives, per case: a value at the product, or the failing path.
+  const expectations: Record<string, Record<string, unknown>> = {
+    'description missing': { B: 'null', C: undefined, H: undefined, D: undefined, S: 'fails' },
+    'code null': { B: 'null', C: undefined, H: undefined, D: undefined, S: 'fails' },
+    'quantity null': { B: 1, C: undefined, H: 0, D: undefined, S: 0 },
+    'quantity "3"': { B: 'fails', C: '3', H: 'fails', D: '3', S: 'fails' },
+    'quantity 3.0': {
+      B: 'fails',
+      C: new JsonFloat(3, '3.0'),
+      H: 'fails',
+      D: new JsonFloat(3, '3.0'),
+      S: 'fails',
+    },
+    'id 7.5': { B: 'fails', C: 'fails', H: 'fails', D: 'fails', S: 'fails' },
+    'price as a number': { B: 'fails', C: 'fails', H: 'fails', D: 'fails', S: 'fails' },
+    'picture without thumbnail': {
+      B: 'null',
+      C: undefined,
+      H: undefined,
+      D: undefined,
+      S: 'fails',
+    },
+    'generated_conversions without thumb': {
+      B: 'fails',
+      C: undefined,
+      H: undefined,
+      D: 'fails',
+      S: 'fails',
+    },
+  };
+  const cases: [string, (r: Json) => void, string, (p: any) => unknown, string][] = [
+    [
+      'description missing',
+      (r) => delete dig(r, product).description,
+      product,
+      (p) => p.description,
+      'description',
+    ],
+    ['code null', (r) => (dig(r, product).code = null), product, (p) => p.code, 'code'],
+    [
+      'quantity null',
+      (r) => (dig(r, product).quantity = null),
+      product,
+      (p) => p.quantity,
+      'quantity',
+    ],
+    [
+      'quantity "3"',
+      (r) => (dig(r, product).quantity = '3'),
+      product,
+      (p) => p.quantity,
+      'quantity',
+    ],
+    ['id 7.5', (r) => (dig(r, product).id = 7.5), product, (p) => p.id, 'id'],
+    ['price as a number', (r) => (dig(r, product).price = 12500), product, (p) => p.price, 'price'],
+    [
+      'picture without thumbnail',
+      (r) => delete dig(r, photo(product)).thumbnail,
+      photo(product),
+      (m) => m.thumbnail,
+      'thumbnail',
+    ],
+    [
+      'generated_conversions without thumb',
+      (r) => delete dig(r, `${photo(product)}.generated_conversions`).thumb,
+      photo(product),
+      (m) => m.generated_conversions.thumb,
+      'generated_conversions.thumb',
+    ],
+  ];
+
+  it.each(cases)('%s', (name, change, at, read, field) => {
+    const expected = expectations[name][variant];
+    const outcome = decodeWith(decode, reply(), change);
+    if (expected === 'fails') {
+      const place = at.replace(/\.(\d+)(?=\.|$)/g, '[$1]');
+      expect(outcome).toEqual({ fails: `${place}.${field}` });
+    } else {
+      expect(outcome).toHaveProperty('value');
+      expect(read(dig((outcome as { value: Json }).value, at))).toEqual(expected);
+    }
+  });
+
+  it('quantity written as 3.0', () => {
+    const text = JSON.stringify(reply()).replace('"quantity":24', '"quantity":3.0');
+    let got: unknown;
+    try {
+      got = dig(decode(text) as Json, product).quantity;
+    } catch (error) {
+      got = error instanceof DecodeError ? 'fails' : error;
+    }
+    expect(got).toEqual(expectations['quantity 3.0'][variant]);
+  });
+
+  it.each(['[]', 'photos missing', 'photos [null]'])('photos: %s', (name) => {
+    const change: Record<string, (r: Json) => void> = {
+      '[]': (r) => (dig(r, product).photos = []),
+      'photos missing': (r) => delete dig(r, product).photos,
+      'photos [null]': (r) => (dig(r, product).photos = [null]),
+    };
+    const outcome = decodeWith(decode, reply(), change[name]);
+    if (name === 'photos [null]') {
+      expect(outcome).toEqual({
+        fails: `${product.replace(/\.(\d+)(?=\.|$)/g, '[$1]')}.photos[0]`,
+      });
+    } else {
+      const photos = (dig((outcome as { value: Json }).value, product) as Json).photos;
+      expect(photos).toEqual(name === '[]' ? [] : undefined);
+    }
+  });
+
+  it('dates: Z gives UTC, no zone gives local time, another form fails', () => {
+    const utc = decodeWith(decode, reply(), () => undefined) as { value: Json };
+    expect((dig(utc.value, product).created_at as DateTime).isUtc).toBe(true);
+    const local = decodeWith(
+      decode,
+      reply(),
+      (r) => (dig(r, product).created_at = '2023-05-07 09:15:00'),
+    );
+    expect((dig((local as { value: Json }).value, product).created_at as DateTime).isUtc).toBe(
+      false,
+    );
+    const bad = decodeWith(decode, reply(), (r) => (dig(r, product).created_at = '07/05/2023'));
+    expect(bad).toHaveProperty('fails');
+  });
+
+  it('fails on a top level that is not an object', () => {
+    expect(() => decode('[]')).toThrow(DecodeError);
+    expect(() => decode('not json')).toThrow(DecodeError);
+  });
+});
+
+describe('enumerations per variant', () => {
+  const brandPicture = (r: Json, at: string) => {
+    dig(r, at).model_type = 'App\\Models\\Brand';
+    dig(r, at).collection_name = 'logo';
+  };
+  it.each([
+    [
+      'B',
+      B.filterProductsModelFromJson,
+      filterProductsReply,
+      'product.data.0.photos.0',
+      ['APP_MODELS_BRAND', 'LOGO'],
+    ],
+    [
+      'D',
+      D.productDetailsModelFromMap,
+      productDetailsReply,
+      'product.photos.0',
+      ['APP_MODELS_BRAND', 'LOGO'],
+    ],
+    [
+      'C',
+      categoryProductsModelFromMap,
+      categoryProductsReply,
+      'products.data.0.photos.0',
+      [undefined, undefined],
+    ],
+    ['S', S.searchModelFromJson, searchReply, 'products.0.photos.0', [undefined, undefined]],
+    [
+      'H',
+      homeModelFromMap,
+      homeReply,
+      'categories.0.category_products.0.photos.0',
+      ['App\\Models\\Brand', 'logo'],
+    ],
+  ] as const)('%s: a brand logo picture', (_v, decode, reply, at, expected) => {
+    const outcome = decodeWith(decode, reply(), (r) => brandPicture(r, at)) as { value: Json };
+    const picture = dig(outcome.value, at);
+    expect([picture.model_type, picture.collection_name]).toEqual(expected);
+  });
+
+  it.each([
+    ['الاكثر استخداماً', B.Title.TITLE, 'الاكثر استخداماً'],
+    ['وصل حديثا', B.Title.EMPTY, 'وصل حديثا'],
+    ['الاكثر استخداما', undefined, 'الاكثر استخداما'],
+  ])('category title %s: B %s, D keeps the text', (title, inB, inD) => {
+    const b = decodeWith(B.filterProductsModelFromJson, filterProductsReply(), (r) => {
+      dig(r, 'product.data.0.categories.0').title = title;
+    }) as { value: Json };
+    const d = decodeWith(D.productDetailsModelFromMap, productDetailsReply(), (r) => {
+      dig(r, 'product.categories.0').title = title;
+    }) as { value: Json };
+    expect(dig(b.value, 'product.data.0.categories.0').title).toBe(inB);
+    expect(dig(d.value, 'product.categories.0').title).toBe(inD);
+  });
+});
+
+describe('envelopes', () => {
+  it.each<[string, (text: string) => unknown, () => Json, (r: Json) => void, string, unknown]>([
+    [
+      'B without total',
+      B.filterProductsModelFromJson,
+      filterProductsReply,
+      (r) => delete dig(r, 'product').total,
+      'product.total',
+      0,
+    ],
+    [
+      'C without total',
+      categoryProductsModelFromMap,
+      categoryProductsReply,
+      (r) => delete dig(r, 'products').total,
+      'products.total',
+      undefined,
+    ],
+    [
+      'B link without active',
+      B.filterProductsModelFromJson,
+      filterProductsReply,
+      (r) => delete dig(r, 'product.links.0').active,
+      'product.links.0.active',
+      false,
+    ],
+    [
+      'C without products',
+      categoryProductsModelFromMap,
+      categoryProductsReply,
+      (r) => delete r.products,
+      'products',
+      undefined,
+    ],
+    [
+      'S without products',
+      S.searchModelFromJson,
+      searchReply,
+      (r) => delete r.products,
+      'products',
+      undefined,
+    ],
+    ['H without success', homeModelFromMap, homeReply, (r) => delete r.success, 'success', false],
+    [
+      'H without categories',
+      homeModelFromMap,
+      homeReply,
+      (r) => delete r.categories,
+      'categories',
+      undefined,
+    ],
+    [
+      'D without success',
+      D.productDetailsModelFromMap,
+      productDetailsReply,
+      (r) => delete r.success,
+      'success',
+      undefined,
+    ],
+    [
+      'brands without success',
+      brandModelFromMap,
+      brandsReply,
+      (r) => delete r.success,
+      'success',
+      undefined,
+    ],
+    [
+      'filter types with success false',
+      filtersModelFromJson,
+      filterTypesReply,
+      (r) => (r.success = false),
+      'filterTypes.1.name',
+      'فلتر هواء',
+    ],
+  ])('%s', (_name, decode, reply, change, at, expected) => {
+    const outcome = decodeWith(decode, reply(), change);
+    expect(outcome).toHaveProperty('value');
+    const [parent, key] = [at.split('.').slice(0, -1).join('.'), at.split('.').pop()!];
+    const node =
+      parent === ''
+        ? (outcome as { value: Json }).value
+        : dig((outcome as { value: Json }).value, parent);
+    expect(node[key]).toEqual(expected);
+  });
+
+  it.each<[string, (text: string) => unknown, () => Json, (r: Json) => void, string]>([
+    [
+      'B without success',
+      B.filterProductsModelFromJson,
+      filterProductsReply,
+      (r) => delete r.success,
+      'success',
+    ],
+    ['S without success', S.searchModelFromJson, searchReply, (r) => delete r.success, 'success'],
+    [
+      'filter types without success',
+      filtersModelFromJson,
+      filterTypesReply,
+      (r) => delete r.success,
+      'success',
+    ],
+    [
+      'a filter type with a null id',
+      filtersModelFromJson,
+      filterTypesReply,
+      (r) => (dig(r, 'filterTypes.1').id = null),
+      'filterTypes[1].id',
+    ],
+    [
+      'a filter type with a null name',
+      filtersModelFromJson,
+      filterTypesReply,
+      (r) => (dig(r, 'filterTypes.0').name = null),
+      'filterTypes[0].name',
+    ],
+    [
+      'a brand id as text',
+      brandModelFromMap,
+      brandsReply,
+      (r) => (dig(r, 'brands.0').id = '3'),
+      'brands[0].id',
+    ],
+  ])('%s fails at %s', (_name, decode, reply, change, path) => {
+    expect(decodeWith(decode, reply(), change)).toEqual({ fails: path });
+  });
+
+  it('FilterType has a plain constructor as well as its decoder', () => {
+    const all = new FilterType(-1, 'الكل');
+    expect([all.id, all.name]).toEqual([-1, 'الكل']);
+    const model = filtersModelFromJson(JSON.stringify(filterTypesReply()));
+    expect(model.filterTypes?.[0]).toEqual(new FilterType(1, 'فلتر زيت'));
+  });
+
+  it.each(DECODERS)('%s decodes its complete reply', (_name, decode, reply) => {
+    expect(decode(JSON.stringify(reply()))).toBeInstanceOf(Object);
+  });
+});
+
+describe('key order', () => {
+  const order = {
+    B: 'id code title description quantity price year serial_number created_at updated_at deleted_at brand_id filter_type_id photos competitors cars brand categories media',
+    C: 'id code title description quantity price year serial_number created_at updated_at deleted_at brand_id photos pivot media',
+    H: 'id code title description quantity price model year serial_number created_at updated_at deleted_at brand_id photos pivot media',
+    D: 'id code title description quantity price model year serial_number created_at updated_at deleted_at brand_id photos competitors cars brand categories media',
+    S: 'id code title description quantity price year serial_number created_at updated_at deleted_at brand_id filter_type_id photos media pivot',
+  };
+  const mediaHead =
+    'id model_type model_id uuid collection_name name file_name mime_type disk conversions_disk size manipulations custom_properties generated_conversions responsive_images order_column created_at updated_at';
+  const mediaEarly = `${mediaHead} original_url preview_url url thumbnail preview`;
+  const mediaLate = `${mediaHead} url thumbnail preview original_url preview_url`;
+
+  it.each([
+    [
+      'B',
+      B.filterProductsModelFromJson(JSON.stringify(filterProductsReply())).product!.data![0],
+      mediaEarly,
+    ],
+    [
+      'C',
+      categoryProductsModelFromMap(JSON.stringify(categoryProductsReply())).products!.data![0],
+      mediaLate,
+    ],
+    [
+      'H',
+      homeModelFromMap(JSON.stringify(homeReply())).categories![0].category_products![0],
+      mediaLate,
+    ],
+    ['D', D.productDetailsModelFromMap(JSON.stringify(productDetailsReply())).product!, mediaEarly],
+    ['S', S.searchModelFromJson(JSON.stringify(searchReply())).products![0], mediaLate],
+  ] as const)(
+    '%s: product and picture fields stand in the reply key order',
+    (variant, product, media) => {
+      expect(Object.keys(product).join(' ')).toBe(order[variant]);
+      expect(Object.keys(product.photos![0]).join(' ')).toBe(media);
+    },
+  );
+});
+
+describe('encoders', () => {
+  /** Every record's encoding has the record's keys in the record's order, all the way down. */
+  function expectSameKeys(record: unknown, json: unknown): void {
+    if (Array.isArray(record)) {
+      expect(Array.isArray(json)).toBe(true);
+      record.forEach((item, i) => expectSameKeys(item, (json as unknown[])[i]));
+    } else if (
+      record !== null &&
+      typeof record === 'object' &&
+      !(record instanceof DateTime) &&
+      !(record instanceof JsonFloat)
+    ) {
+      expect(Object.keys(json as object)).toEqual(Object.keys(record));
+      for (const key of Object.keys(record)) {
+        expectSameKeys((record as Json)[key], (json as Json)[key]);
+      }
+    }
+  }
+
+  it('a decoded B page comes back unchanged through its encoder', () => {
+    const model = B.filterProductsModelFromJson(brandProductsPage(3));
+    const encoded = B.FilterProductsModel.toJson(model);
+    expectSameKeys(model, encoded);
+    expect(B.filterProductsModelFromJson(B.filterProductsModelToJson(model))).toEqual(model);
+  });
+
+  it('a decoded search reply comes back unchanged through its encoder', () => {
+    const model = S.searchModelFromJson(searchPage(3));
+    expectSameKeys(model, S.SearchModel.toJson(model));
+    expect(S.searchModelFromJson(S.searchModelToJson(model))).toEqual(model);
+  });
+
+  it('the filter types come back unchanged through their encoder', () => {
+    const model = filtersModelFromJson(JSON.stringify(filterTypesReply()));
+    expect(filtersModelToJson(model)).toBe(JSON.stringify(filterTypesReply()));
+  });
+
+  it('writes absent values as null, dates in ISO form and members by their JSON text', () => {
+    const reply = searchReply();
+    delete dig(reply, 'products.0').serial_number;
+    delete dig(reply, 'products.0').media;
+    dig(reply, 'products.0.photos.0').mime_type = 'image/gif';
+    dig(reply, 'products.0.photos.0').created_at = '2023-05-07T09:15:00.000250Z';
+    const json = S.SearchModel.toJson(S.searchModelFromJson(JSON.stringify(reply))) as any;
+    const product = json.products[0];
+    expect([product.serial_number, product.media, product.photos[0].mime_type]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(product.photos[0].model_type).toBe('App\\Models\\Product');
+    expect(product.photos[0].created_at).toBe('2023-05-07T09:15:00.000250Z');
+    expect(product.created_at).toBe('2023-05-07T09:15:00.000Z');
+    expect(product.deleted_at).toBeNull();
+  });
+});
