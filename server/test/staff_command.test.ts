@@ -77,7 +77,7 @@ describe('npm run server -- orders', () => {
   });
 
   it('does not open its staff address to anyone without the key', async () => {
-    for (const headers of [{}, { 'X-Staff-Key': 'guess' }]) {
+    for (const headers of [{}, { 'X-Staff-Key': 'guess' }] as Record<string, string>[]) {
       expect((await call(`${server.origin}/staff/orders`, { headers })).status).toBe(404);
     }
   });
