@@ -1,0 +1,260 @@
+/**
+ * @jest-environment ./src/core/httpHelper/node_fetch.environment.js
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Preferences } from '../appStorage/shared_preference';
+import { setLogSinks } from '../log/logger';
+import { DecodeError } from '../model/decode_error';
+import { ApiRequests, getProductsEndpoint, PHONE_PROOF_HEADER } from './endpoints';
+import { HttpHelper } from './http_helper';
+
+interface Received {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+interface Canned {
+  status: number;
+  contentType?: string;
+  body: Buffer | string;
+}
+
+let server: http.Server;
+let base: string;
+const received: Received[] = [];
+let next: Canned = { status: 200, contentType: 'application/json', body: '{}' };
+let lines: string[] = [];
+
+beforeAll(async () => {
+  // The platform's fetch, not the stub of the app's test setup.
+  Object.defineProperty(globalThis, 'fetch', {
+    value: (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch,
+    configurable: true,
+    writable: true,
+  });
+  server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      received.push({
+        method: req.method!,
+        url: req.url!,
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      });
+      if (next.contentType !== undefined) res.setHeader('Content-Type', next.contentType);
+      res.statusCode = next.status;
+      res.end(next.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(async () => {
+  received.length = 0;
+  next = { status: 200, contentType: 'application/json', body: '{}' };
+  lines = [];
+  setLogSinks({ debug: (line) => lines.push(line), console: (line) => lines.push(line) });
+  Preferences.resetForTests();
+  await Preferences.instance.initPref();
+  HttpHelper.instance.baseUrl = base;
+});
+
+describe('GET', () => {
+  it('sends the plain headers to the base address followed by the whole endpoint and logs it', async () => {
+    const endpoint = getProductsEndpoint(null, null, 2);
+    const reply = await HttpHelper.instance.httpGet(endpoint, false);
+    expect(reply).toEqual({ statusCode: 200, body: '{}' });
+    expect(received).toHaveLength(1);
+    expect(received[0].method).toBe('GET');
+    expect(received[0].url).toBe('/api/v1/getProducts?filter_type_id=&brand_id=&page=2');
+    expect(received[0].headers.accept).toBe('application/json');
+    expect(received[0].headers['content-type']).toBe('application/json');
+    expect(received[0].headers.authorization).toBeUndefined();
+    expect(lines).toEqual([`endPoint ${base}getProducts?filter_type_id=&brand_id=&page=2`]);
+  });
+
+  it('sends the bearer token when asked, also when no one is signed in', async () => {
+    await HttpHelper.instance.httpGet('getMyOrders', true);
+    // "Bearer " alone; the server's parser drops the trailing space of a header value.
+    expect(received[0].headers.authorization).toBe('Bearer');
+    await Preferences.instance.setUserToken('42|secret-token');
+    await HttpHelper.instance.httpGet('getMyOrders', true);
+    expect(received[1].headers.authorization).toBe('Bearer 42|secret-token');
+    expect(lines.join('\n')).not.toContain('secret-token');
+  });
+
+  it('hands a 500 reply back as a reply', async () => {
+    next = { status: 500, contentType: 'text/html; charset=utf-8', body: 'Server Error' };
+    await expect(HttpHelper.instance.httpGet('getHome', false)).resolves.toEqual({
+      statusCode: 500,
+      body: 'Server Error',
+    });
+  });
+});
+
+describe('POST', () => {
+  it('sends the body as UTF-8 JSON with the charset in its content type and logs nothing', async () => {
+    await HttpHelper.instance.httpPost('register', false, { name: 'علي', mobile: '7701234567' });
+    const [request] = received;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/api/v1/register');
+    expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.body.equals(Buffer.from('{"name":"علي","mobile":"7701234567"}', 'utf8'))).toBe(
+      true,
+    );
+    expect(lines).toEqual([]);
+  });
+
+  it('sends the phone proof header only when given one', async () => {
+    await ApiRequests.login('7701234567', 'firebase-id-token');
+    await ApiRequests.login('7701234567');
+    expect(received[0].headers[PHONE_PROOF_HEADER.toLowerCase()]).toBe('firebase-id-token');
+    expect(received[1].headers[PHONE_PROOF_HEADER.toLowerCase()]).toBeUndefined();
+    expect(received[0].body.toString()).toBe('{"mobile":"7701234567","noti_id":"1"}');
+    expect(received[0].headers.authorization).toBeUndefined();
+  });
+});
+
+describe('failures', () => {
+  it('a refused connection arrives as an error', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    HttpHelper.instance.baseUrl = `http://127.0.0.1:${port}/api/v1/`;
+    // The platform's fetch fails with its own realm's TypeError.
+    await expect(HttpHelper.instance.httpGet('getHome', false)).rejects.toHaveProperty(
+      'name',
+      'TypeError',
+    );
+    await expect(HttpHelper.instance.httpPost('login', false, {})).rejects.toHaveProperty(
+      'name',
+      'TypeError',
+    );
+  });
+
+  it('an address that does not parse arrives as an error and sends nothing', async () => {
+    HttpHelper.instance.baseUrl = 'not an address/';
+    await expect(HttpHelper.instance.httpGet('getHome', false)).rejects.toThrow(TypeError);
+    expect(received).toHaveLength(0);
+  });
+});
+
+describe('reply text', () => {
+  const arabicUtf8 = Buffer.from('{"name":"فلتر"}', 'utf8');
+  it.each<[string, string | undefined, Buffer, string]>([
+    ['a named UTF-8', 'application/json; charset=utf-8', arabicUtf8, '{"name":"فلتر"}'],
+    ['no charset (read as UTF-8)', 'application/json', arabicUtf8, '{"name":"فلتر"}'],
+    ['no content type (read as UTF-8)', undefined, arabicUtf8, '{"name":"فلتر"}'],
+    [
+      'a quoted upper-case charset',
+      'application/json; Charset="UTF-8"',
+      arabicUtf8,
+      '{"name":"فلتر"}',
+    ],
+    [
+      'windows-1256',
+      'text/plain; charset=windows-1256',
+      Buffer.from([0xd3, 0xe1, 0xc7, 0xe3]),
+      'سلام',
+    ],
+    ['ISO-8859-1', 'text/plain; charset=ISO-8859-1', Buffer.from([0x63, 0x61, 0x66, 0xe9]), 'café'],
+  ])('is decoded by %s', async (_name, contentType, body, text) => {
+    next = { status: 200, contentType, body };
+    expect((await HttpHelper.instance.httpGet('getHome', false)).body).toBe(text);
+  });
+
+  it.each<[string, string, Buffer]>([
+    ['an unknown charset', 'application/json; charset=x-no-such-charset', arabicUtf8],
+    [
+      'bytes that are not UTF-8',
+      'application/json; charset=utf-8',
+      Buffer.from([0x7b, 0xff, 0x7d]),
+    ],
+  ])('fails with a DecodeError for %s', async (_name, contentType, body) => {
+    next = { status: 200, contentType, body };
+    await expect(HttpHelper.instance.httpGet('getHome', false)).rejects.toThrow(DecodeError);
+  });
+});
+
+describe('the requests on the wire', () => {
+  it.each<[string, () => Promise<unknown>, string, string, boolean, string]>([
+    [
+      'checkPhone',
+      () => ApiRequests.checkPhone('7701234567'),
+      'POST',
+      'check/phone',
+      false,
+      '{"mobile":"7701234567"}',
+    ],
+    [
+      'register',
+      () => ApiRequests.register('علي', '7701234567', ''),
+      'POST',
+      'register',
+      false,
+      '{"name":"علي","mobile":"7701234567","noti_id":"1"}',
+    ],
+    [
+      'updateUserInfo',
+      () => ApiRequests.updateUserInfo('علي', '7701234567', 'بغداد'),
+      'POST',
+      'updateUserInfo',
+      true,
+      '{"name":"علي","mobile":"7701234567","address":"بغداد","password":"1","device_name":"device_name","device_token":"12345678901","team_id":"1"}',
+    ],
+    ['getHome', () => ApiRequests.getHome(), 'GET', 'getHome', false, ''],
+    [
+      'getProducts',
+      () => ApiRequests.getProducts(7, 12, 1),
+      'GET',
+      'getProducts?filter_type_id=7&brand_id=12&page=1',
+      false,
+      '',
+    ],
+    [
+      'getCategoryProducts',
+      () => ApiRequests.getCategoryProducts(4, 2),
+      'GET',
+      'getCategoryProducts?category_id=4&page=2',
+      false,
+      '',
+    ],
+    ['getBrands', () => ApiRequests.getBrands(), 'GET', 'getBrands', false, ''],
+    ['getFilterTypes', () => ApiRequests.getFilterTypes(), 'GET', 'getFilterTypes', false, ''],
+    ['getProduct', () => ApiRequests.getProduct(15), 'GET', 'getProduct?product_id=15', false, ''],
+    [
+      'search',
+      () => ApiRequests.search('فلتر & زيت=#1'),
+      'GET',
+      'search?searchText=%D9%81%D9%84%D8%AA%D8%B1%20%26%20%D8%B2%D9%8A%D8%AA%3D%231',
+      false,
+      '',
+    ],
+    [
+      'checkout',
+      () => ApiRequests.checkout([7, 9], [2, 1]),
+      'POST',
+      'checkout',
+      true,
+      '{"ids":[7,9],"quantities":[2,1]}',
+    ],
+    ['getMyOrders', () => ApiRequests.getMyOrders(), 'GET', 'getMyOrders', true, ''],
+  ])('%s', async (_name, send, method, endpoint, withToken, body) => {
+    await Preferences.instance.setUserToken('tok');
+    await send();
+    const [request] = received;
+    expect([request.method, request.url]).toEqual([method, `/api/v1/${endpoint}`]);
+    expect(request.headers.authorization).toBe(withToken ? 'Bearer tok' : undefined);
+    expect(request.body.toString('utf8')).toBe(body);
+  });
+});
