@@ -96,7 +96,7 @@ export function CategoryProducts({ title, id }: { title: string; id: number }) {
 
   if (home.busy) {
     return (
-      <View style={styles.page} testID="category.products">
+      <View style={styles.screen} testID="category.products">
         {customAppBar({ title, isEditable: false, hasNotBackButton: true })}
         <View style={styles.centred}>
           <LoadingDialog />
@@ -105,7 +105,7 @@ export function CategoryProducts({ title, id }: { title: string; id: number }) {
     );
   }
   return (
-    <View style={styles.page} testID="category.products">
+    <View style={styles.screen} testID="category.products">
       {customAppBar({ title, isEditable: false })}
       <View style={styles.page}>
         <FlatList
@@ -159,6 +159,10 @@ const GridRow = memo(function GridRow({
 });
 
 const styles = StyleSheet.create({
+  // Filling the page's box absolutely keeps the screen exactly as high as the page: in the
+  // browser the navigator lets a page grow with its content (the document would scroll instead
+  // of the list, and every cell would count as visible).
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   page: { flex: 1, backgroundColor: colors.white },
   centred: { flex: 1, justifyContent: 'center' },
   row: { flexDirection: 'row' },

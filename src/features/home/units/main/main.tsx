@@ -236,8 +236,15 @@ const GridRow = memo(function GridRow({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  centred: { flex: 1, justifyContent: 'center', backgroundColor: colors.white },
+  // Filling the page's box absolutely keeps the screen exactly as high as the page: in the
+  // browser the navigator lets a page grow with its content (the document would scroll instead
+  // of the list, and every cell would count as visible).
+  page: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  centred: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
   search: { justifyContent: 'center' },
   header: { justifyContent: 'center' },
   row: { flexDirection: 'row' },

@@ -45,7 +45,10 @@ export function GalleryWidget({ photos }: { photos: readonly Media[] }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  // Filling the page's box absolutely keeps the screen exactly as high as the page: in the
+  // browser the navigator lets a page grow with its content (the document would scroll instead
+  // of the list, and every cell would count as visible).
+  page: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   photos: { flex: 1 },
   button: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -92,7 +92,10 @@ function ProductPage({
   const inset = w(20);
   return (
     <View style={styles.page} testID="details.page">
-      <ScrollView contentContainerStyle={{ paddingBottom: h(CART_BAR_HEIGHT) + h(60) }}>
+      <ScrollView
+        testID="details.scroll"
+        contentContainerStyle={{ paddingBottom: h(CART_BAR_HEIGHT) + h(60) }}
+      >
         <ProductPhotos photos={photos} />
         <View style={{ paddingHorizontal: inset, paddingTop: h(20) }}>
           <MainText
@@ -191,6 +194,7 @@ function TabSwitch({ tab, onTab }: { tab: number; onTab: (tab: number) => void }
             onPress={() => onTab(index)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={half.testID}
           >
             <MainText
@@ -208,7 +212,10 @@ function TabSwitch({ tab, onTab }: { tab: number; onTab: (tab: number) => void }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  // Filling the page's box absolutely keeps the screen exactly as high as the page: in the
+  // browser the navigator lets a page grow with its content (the document would scroll instead
+  // of the list, and every cell would count as visible).
+  page: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   centred: { flex: 1, justifyContent: 'center' },
   heading: { flexDirection: 'row', alignItems: 'center' },
   bar: { width: BAR_WIDTH, backgroundColor: colors.accent, borderRadius: 2 },

@@ -78,17 +78,21 @@ export function ProductPhotos({ photos }: { photos: readonly Media[] }) {
           ))}
         </View>
       ) : null}
-      <Pressable
-        style={[
-          styles.back,
-          { top: top + h(12), start: w(15), width: h(44), height: h(44), borderRadius: h(22) },
-        ]}
-        onPress={() => MagicRouter.pop()}
-        accessibilityRole="button"
-        testID="details.back"
+      {/* A row follows the layout direction, so its first child stands at the start (the right)
+          on every platform; a fixed left or right would be mirrored on some of them only. */}
+      <View
+        style={[styles.backRow, { top: top + h(12), paddingHorizontal: w(15) }]}
+        pointerEvents="box-none"
       >
-        <Image source={assetSource(images.backArrow)} style={{ width: h(14), height: h(14) }} />
-      </Pressable>
+        <Pressable
+          style={[styles.back, { width: h(44), height: h(44), borderRadius: h(22) }]}
+          onPress={() => MagicRouter.pop()}
+          accessibilityRole="button"
+          testID="details.back"
+        >
+          <Image source={assetSource(images.backArrow)} style={{ width: h(14), height: h(14) }} />
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -97,8 +101,8 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: detailsColors.lightGrey, overflow: 'hidden' },
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   thumb: { borderWidth: 2, padding: 2, backgroundColor: colors.white, overflow: 'hidden' },
+  backRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row' },
   back: {
-    position: 'absolute',
     backgroundColor: colors.white,
     borderWidth: 1.5,
     borderColor: colors.lightBorder,

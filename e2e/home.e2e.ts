@@ -1,0 +1,203 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { E2E_PORTS } from './support/ports';
+
+const API = `http://127.0.0.1:${E2E_PORTS.backend}/api/v1/`;
+const ALL_PRODUCTS = 'getProducts?filter_type_id=&brand_id=';
+
+interface ProductJson {
+  id: number;
+  title: string;
+}
+interface CategoryJson {
+  id: number;
+  title: string;
+  category_products: ProductJson[];
+}
+
+async function api<T>(request: APIRequestContext, endpoint: string): Promise<T> {
+  const reply = await request.get(API + endpoint);
+  expect(reply.status()).toBe(200);
+  return (await reply.json()) as T;
+}
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('home.list')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Scrolls the home list to its end (the list's node has its own scrollTo, so set the offset). */
+async function scrollToEnd(page: Page) {
+  await page.getByTestId('home.list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
+}
+
+test.describe('home tab', () => {
+  test('the category rows and the grid show the backend products, first card on the right', async ({
+    page,
+    request,
+  }) => {
+    const home = await api<{ categories: CategoryJson[] }>(request, 'getHome');
+    const first = await api<{ product: { data: ProductJson[] } }>(
+      request,
+      `${ALL_PRODUCTS}&page=1`,
+    );
+    await openHome(page);
+    await expect(page.getByTestId('home.search')).toHaveAttribute(
+      'placeholder',
+      'ادخل كود, اسم السيارة',
+    );
+
+    const category = home.categories[0]!;
+    await expect(page.getByTestId('home.header.title').first()).toHaveText(category.title);
+    const row = page.getByTestId('home.category.row').first();
+    const rowProduct = category.category_products[0]!;
+    const rowCard = row.getByTestId(`product.card.${rowProduct.id}`);
+    await expect(rowCard.getByTestId('product.card.title')).toHaveText(rowProduct.title);
+    // The row reads right to left: its first card touches the right edge.
+    const rowBox = (await rowCard.boundingBox())!;
+    expect(Math.round(rowBox.x + rowBox.width)).toBe(375);
+    await page.screenshot({ path: 'e2e/screenshots/home.png' });
+
+    await expect(page.getByText('كل المنتجات')).toBeAttached();
+    const gridRow = page.getByTestId('home.grid.row').first();
+    await gridRow.scrollIntoViewIfNeeded();
+    const [a, b] = first.product.data;
+    const cardA = gridRow.getByTestId(`product.card.${a!.id}`);
+    const cardB = gridRow.getByTestId(`product.card.${b!.id}`);
+    await expect(cardA.getByTestId('product.card.title')).toHaveText(a!.title);
+    await expect(cardB.getByTestId('product.card.title')).toHaveText(b!.title);
+    expect((await cardA.boundingBox())!.x).toBeGreaterThan((await cardB.boundingBox())!.x);
+    await page.screenshot({ path: 'e2e/screenshots/home-grid.png' });
+  });
+
+  test('scrolling to the end asks for the next page until the total is loaded', async ({
+    page,
+    request,
+  }) => {
+    const first = await api<{ product: { total: number; per_page: number } }>(
+      request,
+      `${ALL_PRODUCTS}&page=1`,
+    );
+    const { total, per_page: perPage } = first.product;
+    const pages = Math.ceil(total / perPage);
+    expect(pages).toBeGreaterThan(2);
+
+    const asked: number[] = [];
+    let loaded = 0;
+    page.on('request', (sent) => {
+      if (sent.url().includes('/getProducts?')) {
+        asked.push(Number(new URL(sent.url()).searchParams.get('page')));
+      }
+    });
+    page.on('response', async (reply) => {
+      if (!reply.url().includes('/getProducts?')) return;
+      const body = (await reply.json()) as { product: { data: unknown[] } };
+      loaded += body.product.data.length;
+    });
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+
+    await openHome(page);
+    await expect.poll(() => loaded).toBe(Math.min(perPage, total));
+    await expect(page.getByTestId('home.grid.row').first()).toBeAttached();
+    while (loaded < total) {
+      const before = loaded;
+      const next = page.waitForResponse((reply) => reply.url().includes('/getProducts?'));
+      await scrollToEnd(page);
+      await next;
+      await expect.poll(() => loaded).toBeGreaterThan(before);
+    }
+    expect(asked).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
+    await expect(page.getByTestId('home.loadingMore')).toHaveCount(0);
+
+    // At the total, the end of the list asks for nothing more.
+    await page.waitForTimeout(300);
+    await scrollToEnd(page);
+    await expect
+      .poll(() => lines.filter((line) => line === 'end of list').length)
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    expect(asked).toHaveLength(pages);
+    expect(lines.filter((line) => line === 'reach the bottom').length).toBeGreaterThanOrEqual(
+      pages,
+    );
+    await page.screenshot({ path: 'e2e/screenshots/home-end.png' });
+  });
+
+  test('"عرض المزيد" opens the category products', async ({ page, request }) => {
+    const home = await api<{ categories: CategoryJson[] }>(request, 'getHome');
+    const category = home.categories[0]!;
+    const products = await api<{ products: { data: ProductJson[] } }>(
+      request,
+      `getCategoryProducts?category_id=${category.id}&page=1`,
+    );
+    await openHome(page);
+    await page.getByTestId('home.header.more').first().click();
+    const screen = page.getByTestId('category.products');
+    await expect(screen).toBeVisible();
+    await expect(screen.getByTestId('appbar').getByText(category.title)).toBeVisible();
+    const [a, b] = products.products.data;
+    const cardA = screen.getByTestId(`product.card.${a!.id}`);
+    const cardB = screen.getByTestId(`product.card.${b!.id}`);
+    await expect(cardA.getByTestId('product.card.title')).toHaveText(a!.title);
+    expect((await cardA.boundingBox())!.x).toBeGreaterThan((await cardB.boundingBox())!.x);
+    await page.screenshot({ path: 'e2e/screenshots/category-products.png' });
+
+    await screen.getByTestId('appbar.back').click();
+    await expect(screen).toBeHidden();
+    await expect(page.getByTestId('home.list')).toBeVisible();
+  });
+
+  test('"أضافة" turns into the stepper; plus and minus change both cards of the product', async ({
+    page,
+    request,
+  }) => {
+    const home = await api<{ categories: CategoryJson[] }>(request, 'getHome');
+    const first = await api<{ product: { data: ProductJson[] } }>(
+      request,
+      `${ALL_PRODUCTS}&page=1`,
+    );
+    // A product both in a category row and on the first page of the grid.
+    const inGrid = new Set(first.product.data.map((product) => product.id));
+    let found: { row: number; id: number } | undefined;
+    home.categories.forEach((category, row) => {
+      const product = category.category_products.find((p) => inGrid.has(p.id));
+      if (product && !found) found = { row, id: product.id };
+    });
+    expect(found).toBeDefined();
+    const { row, id } = found!;
+
+    await openHome(page);
+    const rowCard = page
+      .getByTestId('home.category.row')
+      .nth(row)
+      .getByTestId(`product.card.${id}`);
+    await rowCard.scrollIntoViewIfNeeded();
+    await rowCard.getByTestId('product.card.add').click();
+    await expect(rowCard.getByTestId('product.card.quantity')).toHaveText('1');
+    await expect(rowCard.getByTestId('product.card.add')).toHaveCount(0);
+    await expect(page.getByTestId('home.cart.badge')).toHaveText('1');
+    await page.screenshot({ path: 'e2e/screenshots/home-stepper.png' });
+
+    const gridCard = page.getByTestId('home.grid.row').getByTestId(`product.card.${id}`);
+    await gridCard.scrollIntoViewIfNeeded();
+    await expect(gridCard.getByTestId('product.card.quantity')).toHaveText('1');
+    await gridCard.getByTestId('product.card.plus').click();
+    await expect(gridCard.getByTestId('product.card.quantity')).toHaveText('2');
+    await expect(page.getByTestId('home.cart.badge')).toHaveText('2');
+    await gridCard.getByTestId('product.card.minus').click();
+    await gridCard.getByTestId('product.card.minus').click();
+    await expect(gridCard.getByTestId('product.card.add')).toBeVisible();
+    await expect(page.getByTestId('home.cart.badge')).toHaveCount(0);
+
+    await rowCard.scrollIntoViewIfNeeded();
+    await expect(rowCard.getByTestId('product.card.add')).toBeVisible();
+    await rowCard.getByTestId('product.card.add').click();
+    await rowCard.getByTestId('product.card.plus').click();
+    await gridCard.scrollIntoViewIfNeeded();
+    await expect(gridCard.getByTestId('product.card.quantity')).toHaveText('2');
+    await expect(page.getByTestId('home.cart.badge')).toHaveText('2');
+  });
+});
