@@ -302,7 +302,7 @@ function write(value: JsonValue | undefined, out: string[]): void {
   } else if (typeof value === 'string') {
     out.push(JSON.stringify(value));
   } else if (typeof value === 'number') {
-    out.push(Number.isFinite(value) ? String(value) : 'null');
+    out.push(Object.is(value, -0) ? '-0' : Number.isFinite(value) ? String(value) : 'null');
   } else if (typeof value === 'boolean') {
     out.push(value ? 'true' : 'false');
   } else if (value instanceof JsonFloat) {
