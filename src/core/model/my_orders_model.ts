@@ -40,14 +40,14 @@ export const Status = {
   }),
 };
 
-/** The state of an order whose reply leaves `status` out: "order placed". */
-const ORDER_PLACED: Status = {
+/** The state of an order whose reply leaves `status` out: "order placed". Shared, so frozen. */
+const ORDER_PLACED: Status = Object.freeze({
   id: 0,
   status: 'تم الطلب',
   created_at: undefined,
   updated_at: undefined,
   deleted_at: undefined,
-};
+});
 
 function decodeOrder(m: JsonObject) {
   return {
