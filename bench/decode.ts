@@ -1,0 +1,91 @@
+/**
+ * Reply decoding speed: for each reply, the time of the full decoder (text to records) against
+ * `JSON.parse` of the same text, measured back to back in the same run. Prints figures only;
+ * it never fails. Run with `npm run bench:decode` (Node with --expose-gc, so that every sample
+ * starts from a collected heap).
+ */
+import { categoryProductsModelFromMap } from '../src/core/model/category_products_model';
+import { filterProductsModelFromJson } from '../src/core/model/filter_products_model';
+import { searchModelFromJson } from '../src/core/model/search_model';
+import { brandProductsPage, categoryProductsPage, searchReply } from './decode.fixtures';
+
+const GOAL = 2.0;
+const ROUNDS = 31;
+
+const collect = (globalThis as { gc?: () => void }).gc;
+
+function time(run: () => unknown): number {
+  collect?.();
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[sorted.length >> 1];
+}
+
+interface Row {
+  reply: string;
+  megabytes: string;
+  parse: string;
+  decode: string;
+  ratio: string;
+  goal: string;
+}
+
+function measure(reply: string, text: string, decode: (text: string) => unknown, goal = true): Row {
+  for (let i = 0; i < 5; i++) {
+    JSON.parse(text);
+    decode(text);
+  }
+  const parse: number[] = [];
+  const ours: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    // Alternate the order so that neither side always runs on a warmer cache.
+    let a: number;
+    let b: number;
+    if (i % 2 === 0) {
+      a = time(() => JSON.parse(text));
+      b = time(() => decode(text));
+    } else {
+      b = time(() => decode(text));
+      a = time(() => JSON.parse(text));
+    }
+    parse.push(a);
+    ours.push(b);
+    ratios.push(b / a);
+  }
+  const ratio = median(ratios);
+  return {
+    reply,
+    megabytes: (text.length / 1e6).toFixed(1) + 'M chars',
+    parse: median(parse).toFixed(1) + ' ms',
+    decode: median(ours).toFixed(1) + ' ms',
+    ratio: ratio.toFixed(2),
+    goal: goal ? (ratio <= GOAL ? `<= ${GOAL} met` : `> ${GOAL} missed`) : '(fallback, no goal)',
+  };
+}
+
+const brandPage = brandProductsPage(1000);
+const rows = [
+  measure('getProducts, 1,000 products (B)', brandPage, filterProductsModelFromJson),
+  measure(
+    'getCategoryProducts, 1,000 products (C)',
+    categoryProductsPage(1000),
+    categoryProductsModelFromMap,
+  ),
+  measure('search, 1,000 hits (S)', searchReply(1000), searchModelFromJson),
+  // One fractional number anywhere sends a reply to the exact reader.
+  measure(
+    'getProducts (B) holding one 2.5',
+    brandPage.replace('"deleted_at":null', '"deleted_at":2.5'),
+    filterProductsModelFromJson,
+    false,
+  ),
+];
+
+console.log(`Reply decoding against JSON.parse of the same text, median of ${ROUNDS} paired runs`);
+console.table(rows);
