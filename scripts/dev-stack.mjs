@@ -93,7 +93,7 @@ async function main() {
         EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT_ID,
       },
       onLine: (line) => {
-        say(`[expo] ${line}`);
+        if (line.trim() !== '') say(`[expo] ${line}`);
         if (!announced && /Waiting on http/.test(line)) {
           announced = true;
           say(
