@@ -1,3 +1,5 @@
+// Each record is a type and, under the same name, the object that decodes (and encodes) it.
+/* eslint-disable @typescript-eslint/no-redeclare */
 import { JsonObject, parseJsonObject } from './json';
 import {
   anyValue,
