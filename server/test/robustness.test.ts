@@ -149,6 +149,16 @@ describe('malformed and injection-shaped requests', () => {
     expect(reply.json()).toEqual({ success: false, message: expect.any(String) });
   });
 
+  it.each(['/api/v1/%E0%A4%A', '/storage/%E0/x.png'])(
+    'refuses the malformed address %s with a JSON 400',
+    async (path) => {
+      const reply = await call(`${server.origin}${path}`);
+      expect(reply.status).toBe(400);
+      expect(reply.contentType).toBe('application/json; charset=utf-8');
+      expect(reply.json()).toEqual({ success: false, message: expect.any(String) });
+    },
+  );
+
   it('answers unknown addresses and methods with a JSON 404', async () => {
     for (const [method, path] of [
       ['GET', '/api/v1/nothing'],

@@ -46,6 +46,10 @@ export async function buildApp(
     // Warnings and errors only: per-request lines (info) would be noise.
     logger: { level: options.logLevel ?? 'warn' },
     return503OnClosing: true,
+    // Addresses that are not even valid URLs get the same short refusal as every other request.
+    frameworkErrors: (_error, _request, reply) => {
+      void reply.code(400).send({ success: false, message: MESSAGES.badRequest });
+    },
     routerOptions: { maxParamLength: 200 },
   });
 
