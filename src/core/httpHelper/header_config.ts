@@ -1,10 +1,10 @@
 import { Preferences } from '../appStorage/shared_preference';
 
-export type Headers = Readonly<Record<string, string>>;
+export type HeaderMap = Readonly<Record<string, string>>;
 
 /** The request headers of the backend's JSON API. */
 export class HeaderConfig {
-  static async getHeader(): Promise<Headers> {
+  static async getHeader(): Promise<HeaderMap> {
     return { Accept: 'application/json', 'Content-Type': 'application/json' };
   }
 
@@ -12,7 +12,7 @@ export class HeaderConfig {
    * The plain headers and the signed-in user's bearer token, read at the moment of the call.
    * Signed out, the token is empty and the header is "Bearer " alone (it is still sent).
    */
-  static async getHeaderWithToken(): Promise<Headers> {
+  static async getHeaderWithToken(): Promise<HeaderMap> {
     return {
       ...(await HeaderConfig.getHeader()),
       Authorization: `Bearer ${Preferences.instance.getUserToken()}`,

@@ -1,7 +1,7 @@
 import { buildSettings } from '../config/build_settings';
 import { logDebug } from '../log/logger';
 import { DecodeError } from '../model/decode_error';
-import { HeaderConfig, Headers } from './header_config';
+import { HeaderConfig, HeaderMap } from './header_config';
 
 /** A reply as the backend sent it: any status (also 4xx and 5xx) and the decoded body text. */
 export interface HttpReply {
@@ -45,7 +45,7 @@ export class HttpHelper {
     endpoint: string,
     withToken: boolean,
     body: RequestBody,
-    extraHeaders?: Headers,
+    extraHeaders?: HeaderMap,
   ): Promise<HttpReply> {
     const address = this.baseUrl + endpoint;
     checkAddress(address);
@@ -60,7 +60,7 @@ export class HttpHelper {
   }
 }
 
-function headersFor(withToken: boolean): Promise<Headers> {
+function headersFor(withToken: boolean): Promise<HeaderMap> {
   return withToken ? HeaderConfig.getHeaderWithToken() : HeaderConfig.getHeader();
 }
 
