@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { accountRoutes } from '../routes/account_routes';
 import { catalogueRoutes } from '../routes/catalogue_routes';
@@ -48,7 +48,7 @@ export async function buildApp(
     return503OnClosing: true,
     // Addresses that are not even valid URLs get the same short refusal as every other request.
     frameworkErrors: (_error, _request, reply) => {
-      void reply.code(400).send({ success: false, message: MESSAGES.badRequest });
+      void (reply as FastifyReply).code(400).send({ success: false, message: MESSAGES.badRequest });
     },
     routerOptions: { maxParamLength: 200 },
   });
