@@ -52,3 +52,22 @@ test.describe('home shell', () => {
     await expect(page.getByTestId('home.tab.1')).toHaveAttribute('aria-selected', 'true');
   });
 });
+
+test('the stored cart survives a reload: badge and steppers show it again', async ({ page }) => {
+  await openHome(page);
+  // A signed-in user: the token lives in the tab's session storage on the web.
+  await page.evaluate(() => sessionStorage.setItem('lumora.token', 'e2e-token'));
+  const card = page.getByTestId(/^product\.card\.\d+$/).first();
+  const cardId = await card.getAttribute('data-testid');
+  await card.getByTestId('product.card.add').click();
+  await card.getByTestId('product.card.plus').click();
+  await expect(card.getByTestId('product.card.quantity')).toHaveText('2');
+
+  await page.reload();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('home.cart.badge')).toHaveText('2');
+  await expect(page.getByTestId(cardId!).first().getByTestId('product.card.quantity')).toHaveText(
+    '2',
+  );
+  await page.screenshot({ path: 'e2e/screenshots/cart-after-reload.png' });
+});

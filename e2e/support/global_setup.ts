@@ -1,5 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 
 import { E2E_PORTS } from './ports';
 import { serveStatic } from './static_server';
@@ -7,22 +10,50 @@ import { serveStatic } from './static_server';
 const ROOT = resolve(__dirname, '../..');
 export const E2E_DIST = resolve(ROOT, 'dist-e2e');
 
-/** Builds the web app for the test stack and serves it. */
-export default async function globalSetup(): Promise<() => Promise<void>> {
-  if (!process.env.E2E_SKIP_BUILD) {
-    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', E2E_DIST, '--clear'], {
+/** Builds the web app for the test stack while the stack starts, then serves it. */
+async function buildWeb(): Promise<void> {
+  if (process.env.E2E_SKIP_BUILD) return;
+  await promisify(execFile)(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', E2E_DIST, '--clear'],
+    {
       cwd: ROOT,
-      stdio: 'inherit',
+      maxBuffer: 64 * 1024 * 1024,
       env: {
         ...process.env,
         EXPO_OFFLINE: '1',
         EXPO_PUBLIC_LUMORA_BASE_URL: `http://127.0.0.1:${E2E_PORTS.backend}/api/v1/`,
         EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: `http://127.0.0.1:${E2E_PORTS.authEmulator}`,
       },
-    });
+    },
+  );
+}
+
+/**
+ * The end-to-end stack: the reference backend on a fresh, seeded data folder, the Auth emulator,
+ * and the exported web build pointed at both.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const stack = await import('../../scripts/stack.mjs');
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumora-e2e-data-'));
+  const started = await Promise.allSettled([
+    stack.startAuthEmulator({ port: E2E_PORTS.authEmulator, onCode: () => undefined }),
+    stack.startBackend({ port: E2E_PORTS.backend, dataDir }),
+    buildWeb(),
+  ]);
+  const [auth, backend] = started.map((part) =>
+    part.status === 'fulfilled' ? part.value : undefined,
+  );
+  const failed = started.find((part) => part.status === 'rejected');
+  if (failed) {
+    // Nothing may outlive a failed set-up: stop whatever did start.
+    await stack.stopAll(backend, auth);
+    throw failed.reason;
   }
   const web = await serveStatic(E2E_DIST, E2E_PORTS.web);
   return async () => {
     await new Promise((done) => web.close(done));
+    await stack.stopAll(backend, auth);
+    rmSync(dataDir, { recursive: true, force: true });
   };
 }

@@ -101,7 +101,7 @@ function BottomBar({ selected, badge }: { selected: number; badge: number }) {
             style={styles.item}
             onPress={() => NavigationItemProvider.listenFalse().setIndex(position)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             testID={`home.tab.${position}`}
           >
             {position === 2 && badge !== 0 ? (
