@@ -28,7 +28,7 @@ function median(values: number[]): number {
 
 interface Row {
   reply: string;
-  megabytes: string;
+  size: string;
   parse: string;
   decode: string;
   ratio: string;
@@ -61,7 +61,7 @@ function measure(reply: string, text: string, decode: (text: string) => unknown,
   const ratio = median(ratios);
   return {
     reply,
-    megabytes: (text.length / 1e6).toFixed(1) + 'M chars',
+    size: (text.length / 1e6).toFixed(1) + 'M chars',
     parse: median(parse).toFixed(1) + ' ms',
     decode: median(ours).toFixed(1) + ' ms',
     ratio: ratio.toFixed(2),
