@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { View } from 'react-native';
 
 import { Preferences } from '../../../../core/appStorage/shared_preference';
+import { setLogSinks } from '../../../../core/log/logger';
 import { LocalCartModel, localCartModelFromJson } from '../../../../core/model/local_cart_model';
 import { CartProvider } from '../../../../core/provider/cart_provider';
 import { setActiveRegistry } from '../../../../core/provider/observable_state';
@@ -21,6 +22,7 @@ beforeEach(async () => {
   Preferences.resetForTests();
   await Preferences.instance.initPref();
   setActiveRegistry(new AppStateRegistry());
+  setLogSinks({ debug: () => {} });
 });
 
 function storedCart() {
@@ -31,7 +33,7 @@ function storedCart() {
 /** Presses and waits for the cart's store write and notification. */
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => {
-    fireEvent.press(element);
+    await fireEvent.press(element);
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
@@ -85,7 +87,11 @@ describe('product card', () => {
     expect(top?.name).toBe('Page');
     expect(screen.getByTestId('details.loading')).toBeTruthy();
     expect(backend.requests).toEqual(['getProduct?product_id=9']);
-    await act(async () => reply.release());
+    await act(async () => {
+      reply.release();
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByTestId('details.page')).toBeTruthy();
   });
 });
 

@@ -9,7 +9,7 @@ export function photo(url: string): JsonObject {
   return { url };
 }
 
-function productJson(id: number, extra: JsonObject = {}): JsonObject {
+export function productJson(id: number, extra: JsonObject = {}): JsonObject {
   return {
     id,
     title: `فلتر ${id}`,

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { View } from 'react-native';
-import { fitContainer, useImageResolution } from 'react-native-zoom-toolkit';
+import { useImageResolution } from 'react-native-zoom-toolkit';
 
 import { images } from '../../../../constants';
 import { assetSource } from '../../../common/asset_images';
@@ -15,8 +15,9 @@ export interface Size {
 
 /** The size of a picture of `resolution` at 0.8 times the scale that fits it into `page`. */
 export function initialPhotoSize(resolution: Size, page: Size): Size {
-  const fitted = fitContainer(resolution.width / resolution.height, page);
-  return { width: fitted.width * INITIAL_SCALE, height: fitted.height * INITIAL_SCALE };
+  const fit = Math.min(page.width / resolution.width, page.height / resolution.height);
+  const scale = fit * INITIAL_SCALE;
+  return { width: resolution.width * scale, height: resolution.height * scale };
 }
 
 /**

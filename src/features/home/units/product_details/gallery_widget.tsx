@@ -25,7 +25,7 @@ export function GalleryWidget({ photos }: { photos: readonly Media[] }) {
   };
   return (
     <View style={styles.page} testID="gallery">
-      <View style={styles.photos} onLayout={onLayout}>
+      <View style={styles.photos} onLayout={onLayout} testID="gallery.photos">
         {page && data.length > 0 ? (
           <Gallery
             data={data}

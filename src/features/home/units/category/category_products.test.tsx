@@ -1,0 +1,143 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { Preferences } from '../../../../core/appStorage/shared_preference';
+import { setLogSinks } from '../../../../core/log/logger';
+import { setActiveRegistry } from '../../../../core/provider/observable_state';
+import { AppStateRegistry } from '../../../../core/provider/state_registry';
+import { MagicRouter } from '../../../../core/router/router';
+import { renderApp, routeCount, step, tap } from '../../../common/test_harness';
+import { CategoryProducts } from './category_products';
+import { fakeBackend, held, ok } from './fake_backend';
+import { productJson } from './test_records';
+
+let consoleLines: string[];
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+  Preferences.resetForTests();
+  await Preferences.instance.initPref();
+  setActiveRegistry(new AppStateRegistry());
+  consoleLines = [];
+  setLogSinks({ debug: () => {}, console: (line) => consoleLines.push(line) });
+});
+
+function categoryPage(ids: number[], total?: number) {
+  return ok({
+    success: true,
+    products: { data: ids.map((id) => productJson(id)), ...(total === undefined ? {} : { total }) },
+  });
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function scrollToEnd() {
+  await fireEvent.scroll(screen.getByTestId('category.grid'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 2300 },
+      contentSize: { width: 375, height: 3000 },
+      layoutMeasurement: { width: 375, height: 700 },
+    },
+  });
+  await settle();
+}
+
+const cardIds = () =>
+  screen.getAllByTestId(/^product\.card\.\d+$/).map((card) => card.props.testID as string);
+
+describe('CategoryProducts', () => {
+  it('shows the loading indicator without a back button, then the grid with one', async () => {
+    const page = held(categoryPage([1, 2, 3], 3));
+    const backend = fakeBackend({ getCategoryProducts: page.route });
+    await renderApp(<CategoryProducts title="وصل حديثا" id={4} />);
+    await settle();
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByText('وصل حديثا')).toBeTruthy();
+    expect(screen.queryByTestId('appbar.back')).toBeNull();
+    await act(async () => page.release());
+    await settle();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.getByTestId('appbar.back')).toBeTruthy();
+    expect(cardIds()).toEqual(['product.card.1', 'product.card.2', 'product.card.3']);
+    const rows = screen.getAllByTestId('category.grid.row');
+    expect(rows).toHaveLength(2);
+    expect(within(rows[0]!).getAllByTestId(/^product\.card\.\d+$/)).toHaveLength(2);
+    expect(backend.requests).toEqual(['getCategoryProducts?category_id=4&page=1']);
+  });
+
+  it('an empty category shows an empty grid and no text', async () => {
+    fakeBackend({ getCategoryProducts: () => categoryPage([], 0) });
+    await renderApp(<CategoryProducts title="فارغ" id={1} />);
+    await settle();
+    expect(screen.getByTestId('category.grid')).toBeTruthy();
+    expect(screen.queryByTestId('category.grid.row')).toBeNull();
+  });
+
+  it.each([
+    ['fewer than the total', [1, 2], 5, ['reach the bottom'], 2],
+    ['all of the total', [1, 2], 2, ['reach the bottom', 'end of list'], 1],
+    ['a reply without a total', [1, 2], undefined, ['reach the bottom', 'end of list'], 1],
+  ])('at the end with %s loaded', async (_name, ids, total, lines, requests) => {
+    const backend = fakeBackend({
+      'getCategoryProducts?category_id=3&page=1': () => categoryPage(ids, total),
+      'getCategoryProducts?category_id=3&page=2': () => categoryPage([8, 9]),
+    });
+    await renderApp(<CategoryProducts title="x" id={3} />);
+    await settle();
+    await scrollToEnd();
+    expect(consoleLines).toEqual(lines);
+    expect(backend.requested('getCategoryProducts')).toHaveLength(requests);
+    if (requests === 2) expect(cardIds()).toHaveLength(4);
+  });
+
+  it('shows the bottom indicator while a further page loads', async () => {
+    const second = held(categoryPage([3]));
+    fakeBackend({
+      'getCategoryProducts?category_id=3&page=1': () => categoryPage([1, 2], 3),
+      'getCategoryProducts?category_id=3&page=2': second.route,
+    });
+    await renderApp(<CategoryProducts title="x" id={3} />);
+    await settle();
+    await scrollToEnd();
+    expect(screen.getByTestId('category.loadingMore')).toBeTruthy();
+    await act(async () => second.release());
+    await settle();
+    expect(screen.queryByTestId('category.loadingMore')).toBeNull();
+    expect(cardIds()).toHaveLength(3);
+  });
+
+  it('a second category starts again at page 1 and shows only its own products', async () => {
+    const backend = fakeBackend({
+      'getCategoryProducts?category_id=1&': () => categoryPage([1, 2], 2),
+      'getCategoryProducts?category_id=2&': () => categoryPage([5], 1),
+    });
+    await renderApp(<CategoryProducts title="الاولى" id={1} />);
+    await settle();
+    await step(() => MagicRouter.navigateTo(<CategoryProducts title="الثانية" id={2} />));
+    await settle();
+    const second = within(screen.getAllByTestId('category.products').at(-1)!);
+    expect(second.getByText('الثانية')).toBeTruthy();
+    expect(second.getAllByTestId(/^product\.card\.\d+$/).map((c) => c.props.testID)).toEqual([
+      'product.card.5',
+    ]);
+    expect(backend.requests).toEqual([
+      'getCategoryProducts?category_id=1&page=1',
+      'getCategoryProducts?category_id=2&page=1',
+    ]);
+  });
+
+  it('the back button leaves the screen', async () => {
+    fakeBackend({ getCategoryProducts: () => categoryPage([1], 1) });
+    await renderApp();
+    await step(() => MagicRouter.navigateTo(<CategoryProducts title="x" id={1} />));
+    await settle();
+    expect(routeCount()).toBe(2);
+    await tap(screen.getByTestId('appbar.back'));
+    expect(routeCount()).toBe(1);
+  });
+});

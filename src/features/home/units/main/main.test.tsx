@@ -1,0 +1,261 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { Preferences } from '../../../../core/appStorage/shared_preference';
+import { setLogSinks } from '../../../../core/log/logger';
+import { HomeProvider } from '../../../../core/provider/home_provider';
+import { setActiveRegistry } from '../../../../core/provider/observable_state';
+import { SearchProvider } from '../../../../core/provider/search_provider';
+import { AppStateRegistry } from '../../../../core/provider/state_registry';
+import { renderApp, routeCount, tap } from '../../../common/test_harness';
+import { fakeBackend, held, ok, status, type FakeBackend } from '../category/fake_backend';
+import { productJson } from '../category/test_records';
+import { Main } from './main';
+
+const ALL = 'getProducts?filter_type_id=&brand_id=&page=';
+let consoleLines: string[];
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+  Preferences.resetForTests();
+  await Preferences.instance.initPref();
+  setActiveRegistry(new AppStateRegistry());
+  consoleLines = [];
+  setLogSinks({ debug: () => {}, console: (line) => consoleLines.push(line) });
+});
+
+function productsPage(ids: number[], total: number) {
+  return ok({ success: true, product: { data: ids.map((id) => productJson(id)), total } });
+}
+
+function homeReply(categories: unknown[] | undefined) {
+  return ok(categories === undefined ? { success: true } : { success: true, categories });
+}
+
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/** Lets the replies of the fake backend arrive and the screen draw again. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function openTab(backend: FakeBackend) {
+  await renderApp(<Main />);
+  await settle();
+  return backend;
+}
+
+async function scrollList(offset: number, contentHeight: number, viewHeight = 700) {
+  await fireEvent.scroll(screen.getByTestId('home.list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 375, height: contentHeight },
+      layoutMeasurement: { width: 375, height: viewHeight },
+    },
+  });
+}
+
+describe('Main', () => {
+  it('shows the search field, the category rows and the grid of all products', async () => {
+    await openTab(
+      fakeBackend({
+        [ALL]: () => productsPage([1, 2, 3], 3),
+        getHome: () =>
+          homeReply([{ id: 4, title: 'وصل حديثا', category_products: [productJson(9)] }]),
+      }),
+    );
+    expect(screen.getByTestId('home.search')).toHaveProp('placeholder', 'ادخل كود, اسم السيارة');
+    const titles = screen.getAllByTestId('home.header.title').map((t) => t.props.children);
+    expect(titles).toEqual(['وصل حديثا', 'كل المنتجات']);
+    const row = within(screen.getByTestId('home.category.row'));
+    expect(row.getByTestId('product.card.9')).toBeTruthy();
+    // Rows of two, in list order: the first product of a row stands first (on the right).
+    const gridRows = screen.getAllByTestId('home.grid.row');
+    expect(gridRows).toHaveLength(2);
+    expect(
+      within(gridRows[0]!)
+        .getAllByTestId(/^product\.card\.\d+$/)
+        .map((c) => c.props.testID),
+    ).toEqual(['product.card.1', 'product.card.2']);
+    expect(within(gridRows[1]!).getAllByTestId(/^product\.card\.\d+$/)).toHaveLength(1);
+    // Only the category header has the show-more link.
+    expect(screen.getAllByTestId('home.header.more')).toHaveLength(1);
+  });
+
+  it('shows only the loading indicator while the home loads', async () => {
+    // The busy flag is shared: whichever load ends first clears it.
+    const page = held(productsPage([1, 2], 2));
+    const categories = held(homeReply([]));
+    await openTab(fakeBackend({ [ALL]: page.route, getHome: categories.route }));
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.queryByTestId('home.search')).toBeNull();
+    await act(async () => {
+      page.release();
+      categories.release();
+    });
+    await settle();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.getAllByTestId('home.grid.row')).toHaveLength(1);
+  });
+
+  it('a home reply without categories shows only the problem text', async () => {
+    await openTab(
+      fakeBackend({ [ALL]: () => productsPage([1], 1), getHome: () => homeReply(undefined) }),
+    );
+    expect(screen.getByText('هناك مشكلة ما')).toBeTruthy();
+    expect(screen.queryByTestId('home.search')).toBeNull();
+  });
+
+  it('with no categories and no products shows only the search field', async () => {
+    await openTab(fakeBackend({ [ALL]: () => productsPage([], 0), getHome: () => homeReply([]) }));
+    expect(screen.getByTestId('home.search')).toBeTruthy();
+    expect(screen.queryByTestId('home.header')).toBeNull();
+    expect(screen.queryByText('كل المنتجات')).toBeNull();
+  });
+
+  it.each([
+    ['an empty product list', []],
+    ['no product list', null],
+  ])('a category with %s shows its header and an empty row 290 high', async (_name, products) => {
+    await openTab(
+      fakeBackend({
+        [ALL]: () => productsPage([], 0),
+        getHome: () => homeReply([{ id: 2, title: null, category_products: products }]),
+      }),
+    );
+    expect(screen.getByTestId('home.header.title')).toHaveTextContent('', { exact: true });
+    const row = screen.getByTestId('home.category.row');
+    expect(row).toHaveStyle({ height: 290 });
+    expect(within(row).queryByTestId(/^product\.card\./)).toBeNull();
+  });
+
+  it('sends no request when both lists are already filled', async () => {
+    const backend = fakeBackend({
+      [ALL]: () => productsPage([1, 2], 2),
+      getHome: () => homeReply([{ id: 1, title: 'x', category_products: [] }]),
+    });
+    const home = HomeProvider.listenFalse();
+    await act(async () => {
+      await home.getHome();
+      await home.getAllProductsHome();
+    });
+    backend.requests.length = 0;
+    await openTab(backend);
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('asks for page 1 of all products and the categories when both are empty', async () => {
+    const backend = await openTab(
+      fakeBackend({ [ALL]: () => productsPage([1], 1), getHome: () => homeReply([]) }),
+    );
+    expect(backend.requests).toEqual([`${ALL}1`, 'getHome']);
+  });
+
+  it('at the end of the list asks for the next page while fewer than the total are loaded', async () => {
+    const backend = await openTab(
+      fakeBackend({
+        [`${ALL}1`]: () => productsPage(range(1, 10), 25),
+        [`${ALL}2`]: () => productsPage(range(11, 20), 25),
+        getHome: () => homeReply([]),
+      }),
+    );
+    await scrollList(100, 3000);
+    expect(consoleLines).toEqual([]);
+    await scrollList(2300, 3000);
+    await settle();
+    expect(consoleLines).toEqual(['reach the bottom']);
+    expect(backend.requested(ALL)).toEqual([`${ALL}1`, `${ALL}2`]);
+    expect(HomeProvider.listenFalse().productsHome).toHaveLength(20);
+  });
+
+  it('an overscroll past the end asks for nothing', async () => {
+    const backend = await openTab(
+      fakeBackend({ [ALL]: () => productsPage(range(1, 10), 25), getHome: () => homeReply([]) }),
+    );
+    await scrollList(2400, 3000);
+    expect(consoleLines).toEqual([]);
+    expect(backend.requested(ALL)).toHaveLength(1);
+  });
+
+  it('with all products loaded writes "end of list" and asks for nothing', async () => {
+    const backend = await openTab(
+      fakeBackend({ [ALL]: () => productsPage(range(1, 25), 25), getHome: () => homeReply([]) }),
+    );
+    await scrollList(2300, 3000);
+    await settle();
+    expect(consoleLines).toEqual(['reach the bottom', 'end of list']);
+    expect(backend.requested(ALL)).toHaveLength(1);
+  });
+
+  it('shows the bottom indicator while a further page loads, with the grid in place', async () => {
+    const second = held(productsPage([3, 4], 4));
+    await openTab(
+      fakeBackend({
+        [`${ALL}1`]: () => productsPage([1, 2], 4),
+        [`${ALL}2`]: second.route,
+        getHome: () => homeReply([]),
+      }),
+    );
+    await scrollList(2300, 3000);
+    await settle();
+    expect(screen.getByTestId('home.loadingMore')).toBeTruthy();
+    expect(screen.getAllByTestId('home.grid.row')).toHaveLength(1);
+    await act(async () => second.release());
+    await settle();
+    expect(screen.queryByTestId('home.loadingMore')).toBeNull();
+    expect(screen.getAllByTestId('home.grid.row')).toHaveLength(2);
+  });
+
+  it('a failed further page shows the common error dialog and keeps the grid', async () => {
+    await openTab(
+      fakeBackend({
+        [`${ALL}1`]: () => productsPage([1, 2], 4),
+        [`${ALL}2`]: () => status(500),
+        getHome: () => homeReply([]),
+      }),
+    );
+    await scrollList(2300, 3000);
+    await settle();
+    expect(screen.getByText('هناك مشكلة ما!')).toBeTruthy();
+    // The page below the dialog is hidden from assistive technology while the dialog is up.
+    const rows = screen.getAllByTestId('home.grid.row', { includeHiddenElements: true });
+    expect(rows).toHaveLength(1);
+  });
+
+  it('the search field prepares the search state and opens no page while there is none', async () => {
+    await openTab(fakeBackend({ [ALL]: () => productsPage([], 0), getHome: () => homeReply([]) }));
+    const search = SearchProvider.listenFalse();
+    search.busy = true;
+    search.isError = true;
+    search.searchList = [{} as never];
+    await tap(screen.getByTestId('home.search.tap'));
+    expect(search.busy).toBe(false);
+    expect(search.isError).toBe(false);
+    expect(search.searchList).toEqual([]);
+    expect(routeCount()).toBe(1);
+  });
+
+  it('"عرض المزيد" opens the category products with the header title and id', async () => {
+    const backend = await openTab(
+      fakeBackend({
+        [ALL]: () => productsPage([], 0),
+        getHome: () => homeReply([{ id: 7, title: 'الاكثر استخداماً', category_products: [] }]),
+        getCategoryProducts: () =>
+          ok({ success: true, products: { data: [productJson(5)], total: 1 } }),
+      }),
+    );
+    await tap(screen.getByTestId('home.header.more'));
+    await settle();
+    expect(routeCount()).toBe(2);
+    const page = within(screen.getByTestId('category.products'));
+    expect(page.getByText('الاكثر استخداماً')).toBeTruthy();
+    expect(page.getByTestId('product.card.5')).toBeTruthy();
+    expect(backend.requested('getCategoryProducts')).toEqual([
+      'getCategoryProducts?category_id=7&page=1',
+    ]);
+  });
+});
