@@ -1,7 +1,7 @@
+import { initialPhotoSize } from './gallery_photo';
+
 // The library's gestures and animations cannot start under Jest; the size rule needs none.
 jest.mock('react-native-zoom-toolkit', () => ({ useImageResolution: jest.fn() }));
-
-import { initialPhotoSize } from './gallery_photo';
 
 describe('initialPhotoSize', () => {
   it.each([
