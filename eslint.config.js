@@ -9,6 +9,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/**',
+      'dist-e2e/**',
       '.expo/**',
       'node_modules/**',
       'coverage/**',
@@ -25,6 +26,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/core/log/**', 'scripts/**', 'server/**', 'bench/**', 'e2e/**', '**/*.test.*'],
-    rules: { 'no-console': 'off' },
+    // Tools and the server read their settings from the environment at run time.
+    rules: { 'no-console': 'off', 'expo/no-dynamic-env-var': 'off' },
   },
 ]);

@@ -1,3 +1,6 @@
+// Gesture handler's own Jest set-up replaces its native module with no-ops.
+import 'react-native-gesture-handler/jestSetup';
+
 // AsyncStorage and SecureStore have no native side under Jest: use their in-memory stand-ins.
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories cannot import
@@ -13,6 +16,3 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
   };
 });
-
-// Gesture handler's own Jest set-up replaces its native module with no-ops.
-import 'react-native-gesture-handler/jestSetup';
