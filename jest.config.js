@@ -18,7 +18,9 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
-      transformIgnorePatterns: ['node_modules/(?!(kysely-pglite-dialect|fast-check|pure-rand|jose)/)'],
+      transformIgnorePatterns: [
+        'node_modules/(?!(kysely-pglite-dialect|fast-check|pure-rand|jose)/)',
+      ],
     },
   ],
 };

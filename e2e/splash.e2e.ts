@@ -17,7 +17,9 @@ test('the app opens right to left, in Cairo, on the splash logo', async ({ page 
 
   const cairoLoaded = await page.evaluate(async () => {
     await document.fonts.ready;
-    return [...document.fonts].some((face) => face.family.includes('Cairo') && face.status === 'loaded');
+    return [...document.fonts].some(
+      (face) => face.family.includes('Cairo') && face.status === 'loaded',
+    );
   });
   expect(cairoLoaded).toBe(true);
 });

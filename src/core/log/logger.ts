@@ -4,14 +4,7 @@
  */
 
 /** JSON members whose values are secrets wherever they appear in a logged body. */
-const SECRET_KEYS = [
-  'token',
-  'fcmToken',
-  'fcm_token',
-  'device_token',
-  'auth_code',
-  'idToken',
-];
+const SECRET_KEYS = ['token', 'fcmToken', 'fcm_token', 'device_token', 'auth_code', 'idToken'];
 
 const SECRET_MEMBER = new RegExp(
   `("(?:${SECRET_KEYS.join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*")`,
