@@ -12,6 +12,11 @@ test.describe('home shell', () => {
     for (const label of ['الرئيسية', 'السيارات', 'السلة', 'حسابي']) {
       await expect(page.getByTestId('home.tabs').getByText(label)).toBeVisible();
     }
+    const labelFont = await page
+      .getByTestId('home.tabs')
+      .getByText('الرئيسية')
+      .evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(labelFont).toContain('Cairo');
     // Right to left: the first tab stands on the right.
     const first = await page.getByTestId('home.tab.0').boundingBox();
     const last = await page.getByTestId('home.tab.3').boundingBox();
