@@ -170,15 +170,22 @@ export async function startAuthEmulator({
     },
   );
   const url = `http://127.0.0.1:${port}`;
-  await waitUntil(
-    handle,
-    async () => {
-      const response = await fetch(`${url}/`);
-      return response.ok && (await response.json()).authEmulator?.ready === true;
-    },
-    `The Auth emulator on port ${port}`,
-    timeoutMs,
-  );
+  try {
+    await waitUntil(
+      handle,
+      async () => {
+        // A port held by something else may accept and never answer: each probe has a limit.
+        const response = await fetch(`${url}/`, { signal: AbortSignal.timeout(2000) });
+        return response.ok && (await response.json()).authEmulator?.ready === true;
+      },
+      `The Auth emulator on port ${port}`,
+      timeoutMs,
+    );
+  } catch (error) {
+    await handle.stop();
+    fs.rmSync(folder, { recursive: true, force: true });
+    throw error;
+  }
   return {
     name: handle.name,
     url,
