@@ -175,7 +175,7 @@ export interface Reply {
   status: number;
   contentType: string;
   text: string;
-  json<T = any>(): T; // eslint-disable-line @typescript-eslint/no-explicit-any
+  json<T = any>(): T;
 }
 
 /** A request to the server, the reply read as text. */

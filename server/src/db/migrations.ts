@@ -2,7 +2,6 @@ import { type Kysely, type Migration, sql } from 'kysely';
 
 /* Migrations take Kysely<any>: they describe the tables as they were at each step, not as the
    current types in database_schema.ts say. */
-/* eslint-disable @typescript-eslint/no-explicit-any */
 
 const timestamps = (table: any) =>
   table

@@ -62,7 +62,6 @@ export function bodyText(
   }
   if (typeof value !== 'string') throw invalid(key, 'يجب أن يكون نصاً');
   // PostgreSQL text cannot hold NUL; other control characters have no place in these fields.
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/.test(value))
     throw invalid(key, 'يحتوي على رموز غير مسموحة');
   const trimmed = value.trim();

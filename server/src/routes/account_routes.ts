@@ -1,7 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { MobileTakenError } from '../accounts/account_service';
-import { signedInUserRecord, updatedUserRecord } from '../accounts/account_service';
+import {
+  MobileTakenError,
+  signedInUserRecord,
+  updatedUserRecord,
+} from '../accounts/account_service';
 import { bearerFromHeader, userIdForToken } from '../auth/bearer_tokens';
 import { PHONE_PROOF_HEADER } from '../auth/phone_proof';
 import { ApiError, MESSAGES } from '../http/api_error';
