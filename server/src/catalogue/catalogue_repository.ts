@@ -348,7 +348,7 @@ export class CatalogueRepository {
     }));
   }
 
-  /** The picture with this id, if its file name matches: the address carries both. */
+  /** The picture record with this id (the media route checks the file name against it). */
   async media(id: number) {
     return this.db.selectFrom('media').selectAll().where('id', '=', id).executeTakeFirst();
   }

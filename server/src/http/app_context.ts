@@ -17,6 +17,9 @@ export interface AppContext {
   orders: OrderService;
   images: ImageStore;
   phoneProof: PhoneProofVerifier;
-  /** Runs a staff request (list, set status); null when the staff port is closed. */
+  /**
+   * Digest of the key the staff command presents while this process holds the embedded
+   * database; null on PostgreSQL, where the command works on the database itself.
+   */
   staffKeyDigest: string | null;
 }
