@@ -117,7 +117,7 @@ export function CategoryProducts({ title, id }: { title: string; id: number }) {
           scrollEventThrottle={16}
           initialNumToRender={4}
           maxToRenderPerBatch={4}
-          windowSize={5}
+          windowSize={3}
           removeClippedSubviews
           testID="category.grid"
         />

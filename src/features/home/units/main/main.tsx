@@ -108,7 +108,7 @@ export function Main() {
         scrollEventThrottle={16}
         initialNumToRender={6}
         maxToRenderPerBatch={4}
-        windowSize={5}
+        windowSize={3}
         removeClippedSubviews
         testID="home.list"
       />
