@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { E2E_PORTS } from './support/ports';
 
@@ -33,6 +33,24 @@ async function scrollToEnd(page: Page) {
   });
 }
 
+/**
+ * Scrolls the virtualised home list down from the top until `target` is mounted, then brings it
+ * into view (cells far from the screen are not in the document).
+ */
+async function scrollTo(page: Page, target: Locator) {
+  const list = page.getByTestId('home.list');
+  await list.evaluate((node) => {
+    node.scrollTop = 0;
+  });
+  for (let i = 0; i < 60 && (await target.count()) === 0; i++) {
+    await list.evaluate((node) => {
+      node.scrollTop += 400;
+    });
+    await page.waitForTimeout(100);
+  }
+  await target.scrollIntoViewIfNeeded();
+}
+
 test.describe('home tab', () => {
   test('the category rows and the grid show the backend products, first card on the right', async ({
     page,
@@ -60,9 +78,23 @@ test.describe('home tab', () => {
     expect(Math.round(rowBox.x + rowBox.width)).toBe(375);
     await page.screenshot({ path: 'e2e/screenshots/home.png' });
 
+    // Scrolled sideways to its end, the row draws its last card.
+    const last = category.category_products.at(-1)!;
+    await row.evaluate((node) => {
+      const scroller = node.firstElementChild as HTMLElement;
+      scroller.scrollLeft = scroller.scrollWidth;
+    });
+    const lastCard = row.getByTestId(`product.card.${last.id}`);
+    await expect(lastCard.getByTestId('product.card.title')).toHaveText(last.title);
+    await expect(lastCard).toBeInViewport();
+    await page.screenshot({ path: 'e2e/screenshots/home-row-end.png' });
+    await row.evaluate((node) => {
+      (node.firstElementChild as HTMLElement).scrollLeft = 0;
+    });
+
     await expect(page.getByText('كل المنتجات')).toBeAttached();
     const gridRow = page.getByTestId('home.grid.row').first();
-    await gridRow.scrollIntoViewIfNeeded();
+    await scrollTo(page, gridRow);
     const [a, b] = first.product.data;
     const cardA = gridRow.getByTestId(`product.card.${a!.id}`);
     const cardB = gridRow.getByTestId(`product.card.${b!.id}`);
@@ -182,7 +214,7 @@ test.describe('home tab', () => {
     await page.screenshot({ path: 'e2e/screenshots/home-stepper.png' });
 
     const gridCard = page.getByTestId('home.grid.row').getByTestId(`product.card.${id}`);
-    await gridCard.scrollIntoViewIfNeeded();
+    await scrollTo(page, gridCard);
     await expect(gridCard.getByTestId('product.card.quantity')).toHaveText('1');
     await gridCard.getByTestId('product.card.plus').click();
     await expect(gridCard.getByTestId('product.card.quantity')).toHaveText('2');
@@ -192,11 +224,11 @@ test.describe('home tab', () => {
     await expect(gridCard.getByTestId('product.card.add')).toBeVisible();
     await expect(page.getByTestId('home.cart.badge')).toHaveCount(0);
 
-    await rowCard.scrollIntoViewIfNeeded();
+    await scrollTo(page, rowCard);
     await expect(rowCard.getByTestId('product.card.add')).toBeVisible();
     await rowCard.getByTestId('product.card.add').click();
     await rowCard.getByTestId('product.card.plus').click();
-    await gridCard.scrollIntoViewIfNeeded();
+    await scrollTo(page, gridCard);
     await expect(gridCard.getByTestId('product.card.quantity')).toHaveText('2');
     await expect(page.getByTestId('home.cart.badge')).toHaveText('2');
   });

@@ -52,6 +52,14 @@ async function openProduct(page: Page, id: number) {
   await page.goto('/');
   await expect(page.getByTestId('home.list')).toBeVisible({ timeout: 20_000 });
   const card = page.getByTestId('home.grid.row').getByTestId(`product.card.${id}`);
+  // The list mounts only the cells near the screen: scroll down until the card is there.
+  const list = page.getByTestId('home.list');
+  for (let i = 0; i < 60 && (await card.count()) === 0; i++) {
+    await list.evaluate((node) => {
+      node.scrollTop += 400;
+    });
+    await page.waitForTimeout(100);
+  }
   await card.scrollIntoViewIfNeeded();
   await card.getByTestId('product.card.title').click();
   await expect(page.getByTestId('details.page')).toBeVisible();

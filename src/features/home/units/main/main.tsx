@@ -170,6 +170,12 @@ const MainEntry = memo(function MainEntry({
 /**
  * A category's products, scrolling sideways. A category whose reply has no product list shows
  * the same empty row as one with an empty list.
+ *
+ * The row reads right to left as a left-to-right list turned round: item 0 stands at the right
+ * edge and the scroll offsets stay positive. A right-to-left horizontal list would report
+ * negative offsets in the browser, where the list then never draws the cells beyond its first
+ * window; the turned list behaves the same on every platform. Each cell is turned back and laid
+ * out right to left again.
  */
 const CategoryRow = memo(function CategoryRow({
   category,
@@ -189,9 +195,10 @@ const CategoryRow = memo(function CategoryRow({
     [cardWidth],
   );
   return (
-    <View style={{ height }} testID="home.category.row">
+    <View style={[styles.turnedRow, { height }]} testID="home.category.row">
       <FlatList
         horizontal
+        inverted
         data={category.category_products ?? NO_CATEGORY_PRODUCTS}
         renderItem={renderRowCard}
         keyExtractor={rowCardKey}
@@ -206,7 +213,11 @@ const CategoryRow = memo(function CategoryRow({
 });
 
 function renderRowCard({ item }: { item: FourCategoryProductModel }) {
-  return <ProductItem product={item} />;
+  return (
+    <View style={styles.rtl}>
+      <ProductItem product={item} />
+    </View>
+  );
 }
 
 function rowCardKey(item: FourCategoryProductModel, index: number): string {
@@ -248,6 +259,8 @@ const styles = StyleSheet.create({
   search: { justifyContent: 'center' },
   header: { justifyContent: 'center' },
   row: { flexDirection: 'row' },
+  turnedRow: { direction: 'ltr' },
+  rtl: { direction: 'rtl' },
   more: {
     position: 'absolute',
     bottom: 0,
