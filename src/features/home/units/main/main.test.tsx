@@ -239,6 +239,23 @@ describe('Main', () => {
     expect(routeCount()).toBe(1);
   });
 
+  it('a category without title or id opens its products with an empty title and id 0', async () => {
+    const backend = await openTab(
+      fakeBackend({
+        [ALL]: () => productsPage([], 0),
+        getHome: () => homeReply([{ category_products: [] }]),
+        getCategoryProducts: () => ok({ success: true, products: { data: [], total: 0 } }),
+      }),
+    );
+    await tap(screen.getByTestId('home.header.more'));
+    await settle();
+    const bar = within(screen.getByTestId('category.products')).getByTestId('appbar');
+    expect(within(bar).queryByText(/./)).toBeNull();
+    expect(backend.requested('getCategoryProducts')).toEqual([
+      'getCategoryProducts?category_id=0&page=1',
+    ]);
+  });
+
   it('"عرض المزيد" opens the category products with the header title and id', async () => {
     const backend = await openTab(
       fakeBackend({
