@@ -8,7 +8,8 @@ import { E2E_PORTS } from './ports';
 import { serveStatic } from './static_server';
 
 const ROOT = resolve(__dirname, '../..');
-export const E2E_DIST = resolve(ROOT, 'dist-e2e');
+/** The web build of the run; E2E_DIST_DIR lets two runs on one machine keep theirs apart. */
+export const E2E_DIST = resolve(ROOT, process.env.E2E_DIST_DIR ?? 'dist-e2e');
 
 /** Builds the web app for the test stack while the stack starts, then serves it. */
 async function buildWeb(): Promise<void> {

@@ -63,7 +63,9 @@ export function RootNavigator({ home }: { home: ReactElement }) {
           gestureEnabled: true,
           gestureDirection: 'horizontal',
           cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-          cardStyle: { backgroundColor: '#FFFFFF' },
+          // Without flex the browser lets a page grow with its content, so the document scrolls
+          // in place of the page's own lists and nothing is virtualised.
+          cardStyle: { flex: 1, backgroundColor: '#FFFFFF' },
         }}
       >
         <Stack.Screen name="Page" component={PageRoute} initialParams={{ pageId: homeId }} />
