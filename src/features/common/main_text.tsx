@@ -21,6 +21,9 @@ export interface MainTextProps {
 /**
  * The app's text element. Start alignment is the platform's natural one, which follows the
  * right-to-left layout (a fixed 'left' or 'right' would be mirrored on some platforms only).
+ * The writing direction is fixed to right to left too: the browser would otherwise pick each
+ * text's direction from its first letter and push a text that starts in Latin (a code, "null")
+ * to the left.
  */
 export function MainText({
   text,
@@ -48,6 +51,7 @@ export function MainText({
           textDecorationLine: 'none',
           marginHorizontal: horizontalInset,
           textAlign: isCenter ? 'center' : undefined,
+          writingDirection: 'rtl',
         },
       ]}
     >
