@@ -4,7 +4,6 @@ import { Image, StyleSheet, View } from 'react-native';
 import { images } from '../../constants';
 import { Preferences } from '../../core/appStorage/shared_preference';
 import { setStatusBarTheme } from '../../core/design/status_bar_theme';
-import { logDebug } from '../../core/log/logger';
 import { CartProvider } from '../../core/provider/cart_provider';
 import { HomeProvider } from '../../core/provider/home_provider';
 import { MagicRouter } from '../../core/router/router';
@@ -40,9 +39,7 @@ export function Splash() {
     let left = false;
     queueMicrotask(() => {
       if (Preferences.instance.getUserToken() !== '') {
-        CartProvider.listenFalse()
-          .getCart()
-          .catch((error: unknown) => logDebug('stored cart not loaded', error));
+        void CartProvider.listenFalse().getCart();
       }
       void router((started) => {
         if (left) clearTimeout(started);

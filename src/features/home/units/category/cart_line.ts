@@ -1,4 +1,3 @@
-import { logDebug } from '../../../../core/log/logger';
 import { LocalCartModel } from '../../../../core/model/local_cart_model';
 import { CartProvider } from '../../../../core/provider/cart_provider';
 import type { BuildContext } from '../../../../core/provider/observable_state';
@@ -19,11 +18,7 @@ export function cartQuantity(context: BuildContext, id: number): number {
   return CartProvider.get(context).addedToCartProductsCounter.get(id) ?? 0;
 }
 
-/**
- * Hands the complete line with the new quantity to the cart (0 removes it). The cart lets an
- * unreadable stored cart end the operation with its error; a tap has nobody to report it to, so
- * it goes to the log instead of becoming an unhandled rejection.
- */
+/** Hands the complete line with the new quantity to the cart (0 removes it). */
 export function setCartQuantity(values: CartLineValues, quantity: number): void {
   const line = new LocalCartModel(
     values.id,
@@ -32,7 +27,6 @@ export function setCartQuantity(values: CartLineValues, quantity: number): void 
     Math.max(0, quantity),
     values.price,
   );
-  CartProvider.listenFalse()
-    .localAddToCart(line)
-    .catch((error: unknown) => logDebug('cart not changed', error));
+  // The cart catches and logs its own failures (an unreadable stored cart), so nothing rejects.
+  void CartProvider.listenFalse().localAddToCart(line);
 }
