@@ -20,9 +20,20 @@ import { ProductDetails } from './product_details';
 jest.mock('react-native-zoom-toolkit', () => {
   return {
     useImageResolution: () => ({ isFetching: false, resolution: { width: 400, height: 200 } }),
-    Gallery: (props: { data: string[]; renderItem: (url: string, i: number) => unknown }) => {
+    Gallery: (props: {
+      data: string[];
+      renderItem: (url: string, i: number) => unknown;
+      keyExtractor: (url: string, i: number) => string;
+    }) => {
       (globalThis as { galleryProps?: unknown }).galleryProps = props;
-      return props.data.map((url, index) => props.renderItem(url, index));
+      const { Fragment, createElement } = jest.requireActual('react');
+      return props.data.map((url, index) =>
+        createElement(
+          Fragment,
+          { key: props.keyExtractor(url, index) },
+          props.renderItem(url, index),
+        ),
+      );
     },
   };
 });
