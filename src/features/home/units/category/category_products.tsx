@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,12 +16,11 @@ import { HomeProvider } from '../../../../core/provider/home_provider';
 import { useBuildContext } from '../../../../core/provider/observable_state';
 import { customAppBar } from '../../../common/custom_app_bar';
 import { LoadingDialog } from '../../../common/loading_dialog';
+import { CardPairRow, GRID_COLUMN_GAP, GRID_ROW_GAP } from './card_pair_row';
 import { CategoryItem } from './category_item';
 import { endlessScroll } from './endless_scroll';
 
 /** Space between grid rows and between grid columns, in plain pixels. */
-const ROW_GAP = 10;
-const COLUMN_GAP = 5;
 /** A cell is (half the screen width) : (295 height units). */
 const CELL_HEIGHT = 295;
 
@@ -70,9 +69,9 @@ export function CategoryProducts({ title, id }: { title: string; id: number }) {
     [id],
   );
 
-  const cellWidth = (width - COLUMN_GAP) / 2;
+  const cellWidth = (width - GRID_COLUMN_GAP) / 2;
   const cellHeight = (cellWidth * h(CELL_HEIGHT)) / (width / 2);
-  const rowHeight = cellHeight + ROW_GAP;
+  const rowHeight = cellHeight + GRID_ROW_GAP;
   const rows = useMemo(() => gridRows(home.products), [home.products]);
   const getItemLayout = useCallback(
     (_data: ArrayLike<CategoryGridRow> | null | undefined, index: number) => ({
@@ -84,11 +83,13 @@ export function CategoryProducts({ title, id }: { title: string; id: number }) {
   );
   const renderItem = useCallback<ListRenderItem<CategoryGridRow>>(
     ({ item }) => (
-      <GridRow
+      <CardPairRow
         first={item.first}
         second={item.second}
         cellWidth={cellWidth}
         cellHeight={cellHeight}
+        renderCard={renderCategoryItem}
+        testID="category.grid.row"
       />
     ),
     [cellWidth, cellHeight],
@@ -135,28 +136,9 @@ function keyOf(row: CategoryGridRow): string {
   return row.key;
 }
 
-const GridRow = memo(function GridRow({
-  first,
-  second,
-  cellWidth,
-  cellHeight,
-}: {
-  first: DatumCategoryProducts;
-  second: DatumCategoryProducts | undefined;
-  cellWidth: number;
-  cellHeight: number;
-}) {
-  const cell = { width: cellWidth, height: cellHeight };
-  return (
-    <View style={[styles.row, { height: cellHeight + ROW_GAP }]} testID="category.grid.row">
-      <View style={cell}>
-        <CategoryItem product={first} />
-      </View>
-      <View style={{ width: COLUMN_GAP }} />
-      <View style={cell}>{second ? <CategoryItem product={second} /> : null}</View>
-    </View>
-  );
-});
+function renderCategoryItem(product: DatumCategoryProducts) {
+  return <CategoryItem product={product} />;
+}
 
 const styles = StyleSheet.create({
   // Filling the page's box absolutely keeps the screen exactly as high as the page: in the
@@ -165,7 +147,6 @@ const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   page: { flex: 1, backgroundColor: colors.white },
   centred: { flex: 1, justifyContent: 'center' },
-  row: { flexDirection: 'row' },
   more: {
     position: 'absolute',
     bottom: 0,

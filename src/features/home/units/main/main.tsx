@@ -20,16 +20,10 @@ import { Header } from '../../../common/header';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { MainText } from '../../../common/main_text';
 import { BrandProductItem } from '../category/brand_product_item';
+import { CardPairRow } from '../category/card_pair_row';
 import { endlessScroll } from '../category/endless_scroll';
 import { ProductItem } from '../category/product_item';
-import {
-  COLUMN_GAP,
-  itemLayouts,
-  mainItems,
-  mainLayout,
-  type MainItem,
-  type MainLayout,
-} from './main_items';
+import { itemLayouts, mainItems, mainLayout, type MainItem, type MainLayout } from './main_items';
 import { openSearch } from './open_search';
 
 const NO_CATEGORY_PRODUCTS: readonly FourCategoryProductModel[] = [];
@@ -163,7 +157,16 @@ const MainEntry = memo(function MainEntry({
         </View>
       );
     case 'gridRow':
-      return <GridRow first={item.first} second={item.second} layout={layout} />;
+      return (
+        <CardPairRow
+          first={item.first}
+          second={item.second}
+          cellWidth={layout.cellWidth}
+          cellHeight={layout.cellHeight}
+          renderCard={renderBrandProductItem}
+          testID="home.grid.row"
+        />
+      );
   }
 });
 
@@ -225,26 +228,9 @@ function rowCardKey(item: FourCategoryProductModel, index: number): string {
 }
 
 /** Two grid cells side by side; in right-to-left the first stands on the right. */
-const GridRow = memo(function GridRow({
-  first,
-  second,
-  layout,
-}: {
-  first: DatumBrandProducts;
-  second: DatumBrandProducts | undefined;
-  layout: MainLayout;
-}) {
-  const cell = { width: layout.cellWidth, height: layout.cellHeight };
-  return (
-    <View style={[styles.row, { height: layout.gridRow }]} testID="home.grid.row">
-      <View style={cell}>
-        <BrandProductItem product={first} />
-      </View>
-      <View style={{ width: COLUMN_GAP }} />
-      <View style={cell}>{second ? <BrandProductItem product={second} /> : null}</View>
-    </View>
-  );
-});
+function renderBrandProductItem(product: DatumBrandProducts) {
+  return <BrandProductItem product={product} />;
+}
 
 const styles = StyleSheet.create({
   // Filling the page's box absolutely keeps the screen exactly as high as the page: in the
@@ -258,7 +244,6 @@ const styles = StyleSheet.create({
   },
   search: { justifyContent: 'center' },
   header: { justifyContent: 'center' },
-  row: { flexDirection: 'row' },
   turnedRow: { direction: 'ltr' },
   rtl: { direction: 'rtl' },
   more: {

@@ -1,6 +1,7 @@
 import type { DesignUnits } from '../../../../core/design/screen_util';
 import type { DatumBrandProducts } from '../../../../core/model/filter_products_model';
 import type { CategoryModel } from '../../../../core/model/home_model';
+import { GRID_COLUMN_GAP, GRID_ROW_GAP } from '../category/card_pair_row';
 
 /** One entry of the home tab's single virtualised list. */
 export type MainItem =
@@ -49,9 +50,6 @@ export function mainItems(
  * grid span the whole width; the cards keep their own margin.
  */
 export const SIDE_PADDING = 10;
-/** Space between grid rows and between grid columns, in plain pixels. */
-export const ROW_GAP = 10;
-export const COLUMN_GAP = 5;
 /** The category rows and the cards are this high, in design height units. */
 export const ROW_HEIGHT = 290;
 
@@ -69,7 +67,7 @@ export interface MainLayout {
 }
 
 export function mainLayout({ width, h, w, sp }: DesignUnits): MainLayout {
-  const cellWidth = (width - COLUMN_GAP) / 2;
+  const cellWidth = (width - GRID_COLUMN_GAP) / 2;
   const cellHeight = (cellWidth * h(ROW_HEIGHT)) / (width / 2);
   return {
     side: w(SIDE_PADDING),
@@ -79,7 +77,7 @@ export function mainLayout({ width, h, w, sp }: DesignUnits): MainLayout {
     // A 20-unit Cairo line (its line box is about 1.9 times the size) with a little air.
     header: Math.ceil(sp(20) * 1.9) + 8,
     categoryRow: h(ROW_HEIGHT),
-    gridRow: cellHeight + ROW_GAP,
+    gridRow: cellHeight + GRID_ROW_GAP,
     cellWidth,
     cellHeight,
   };
