@@ -14,6 +14,8 @@ export interface MainTextProps {
   /** Plain pixels of empty space left and right of the text. */
   horizontalInset?: number;
   isCenter?: boolean;
+  /** Right to left unless the text must read left to right whatever the page (a part code). */
+  writingDirection?: 'rtl' | 'ltr';
   testID?: string;
   numberOfLines?: number;
 }
@@ -33,6 +35,7 @@ export function MainText({
   color = colors.black,
   horizontalInset = 0,
   isCenter = false,
+  writingDirection = 'rtl',
   testID,
   numberOfLines,
 }: MainTextProps) {
@@ -51,7 +54,7 @@ export function MainText({
           textDecorationLine: 'none',
           marginHorizontal: horizontalInset,
           textAlign: isCenter ? 'center' : undefined,
-          writingDirection: 'rtl',
+          writingDirection,
         },
       ]}
     >

@@ -126,6 +126,13 @@ describe('ProductDetails', () => {
     expect(screen.queryByTestId('details.thumb.3')).toBeNull();
   });
 
+  it('writes the code left to right, so a code that starts with digits keeps its order', async () => {
+    await openDetails(productJson(1, { code: '1002-LO' }));
+    expect(screen.getByTestId('details.code')).toHaveTextContent('1002-LO');
+    expect(screen.getByTestId('details.code')).toHaveStyle({ writingDirection: 'ltr' });
+    expect(screen.getByTestId('details.title')).toHaveStyle({ writingDirection: 'rtl' });
+  });
+
   it('a product without photos, description or code shows the placeholder and dashes', async () => {
     await openDetails({ id: 5, title: 'بلا صور' });
     expect(screen.getByTestId('image.placeholder')).toBeTruthy();

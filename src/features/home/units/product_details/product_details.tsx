@@ -123,6 +123,7 @@ function ProductPage({
                 fontSize={16}
                 fontWeight={700}
                 color={colors.accent}
+                writingDirection="ltr"
                 testID="details.code"
               />
             </View>
