@@ -111,6 +111,12 @@ describe('profile update', () => {
     },
   );
 
+  it('a deeply nested team_id fails the reply as a decode error', () => {
+    const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+    const text = JSON.stringify(updateAuthReply()).replace('"team_id":1', `"team_id":${deep}`);
+    expect(() => updateAuthModelFromJson(text)).toThrow(DecodeError);
+  });
+
   it('missing texts read as "null"; a missing id fails; a missing success reads false', () => {
     const model = updateAuthModelFromJson(
       JSON.stringify(

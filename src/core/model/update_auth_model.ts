@@ -1,7 +1,7 @@
 // Each record is a type and, under the same name, the object that decodes (and encodes) it.
 /* eslint-disable @typescript-eslint/no-redeclare */
 import { DecodeError } from './decode_error';
-import { encodeJson, jsonToText, JsonObject, JsonValue, parseJsonObject } from './json';
+import { encodeJson, JsonFloat, jsonToText, JsonObject, JsonValue, parseJsonObject } from './json';
 import {
   anyValue,
   asDecoder,
@@ -30,6 +30,11 @@ const DECIMAL = /^[+-]?[0-9]+$/;
  */
 function teamId(v: JsonValue | undefined): number {
   if (v == null) return 1;
+  // Only a string or a number has a text form that can be an integer. Anything else fails at
+  // once: writing out a deeply nested array to look at its text would overflow the stack.
+  if (typeof v !== 'string' && typeof v !== 'number' && !(v instanceof JsonFloat)) {
+    throw new DecodeError('not a decimal integer', 'team_id');
+  }
   const text = jsonToText(v);
   const n = DECIMAL.test(text) ? Number(text) : NaN;
   if (!Number.isSafeInteger(n)) throw new DecodeError('not a decimal integer', 'team_id');
