@@ -18,7 +18,11 @@ export class ProductDetailsProvider extends BaseProvider {
 
   private latest = 0;
 
-  async getProductDetails(id: number): Promise<void> {
+  /**
+   * Loads the product into `product`. Also yields the product this load brought (absent after a
+   * failure), so a page can show its own product even when a newer load has overtaken this one.
+   */
+  async getProductDetails(id: number): Promise<Product | undefined> {
     const load = ++this.latest;
     this.product = undefined;
     let failed: 'status' | 'error' | undefined;
@@ -39,5 +43,6 @@ export class ProductDetailsProvider extends BaseProvider {
       this.setBusy(false);
     }
     if (failed === 'status') showCommonErrorDialog();
+    return failed ? undefined : product;
   }
 }

@@ -223,6 +223,25 @@ describe('ProductDetails', () => {
     expect(routeCount()).toBe(2);
   });
 
+  it('two pages that load at once each show their own product, whichever reply comes first', async () => {
+    const first = held(ok({ success: true, product: productJson(1) }));
+    const second = held(ok({ success: true, product: productJson(2) }));
+    fakeBackend({
+      'getProduct?product_id=1': first.route,
+      'getProduct?product_id=2': second.route,
+    });
+    await renderApp();
+    await step(() => MagicRouter.navigateTo(<ProductDetails id={1} />));
+    await step(() => MagicRouter.navigateTo(<ProductDetails id={2} />));
+    await act(async () => second.release());
+    await settle();
+    await act(async () => first.release());
+    await settle();
+    expect(screen.getByTestId('details.title')).toHaveTextContent('فلتر 2');
+    await step(() => MagicRouter.pop());
+    expect(screen.getByTestId('details.title')).toHaveTextContent('فلتر 1');
+  });
+
   it('the round back button leaves the page', async () => {
     fakeBackend({ getProduct: () => ok({ success: true, product: FULL }) });
     await renderApp();

@@ -25,9 +25,9 @@ type PageState = { loaded: false } | { loaded: true; product: Product | undefine
  *
  * The details state holds one product for the whole app, so the page shows only what its own
  * load brought: until that load has ended it shows the loading state (also in the moment before
- * the request starts, when the state may still hold an earlier product), and a load that did
- * not replace the product (a failure) shows the problem text rather than the earlier product.
- * A page left open below another product page keeps its own product.
+ * the request starts, when the state may still hold an earlier product), and a failed load shows
+ * the problem text rather than the earlier product. A page left open below another product page
+ * keeps its own product, also when both were loading at once.
  */
 export function ProductDetails({ id }: { id: number }) {
   const [state, setState] = useState<PageState>({ loaded: false });
@@ -35,12 +35,11 @@ export function ProductDetails({ id }: { id: number }) {
 
   useEffect(() => {
     let open = true;
-    const provider = ProductDetailsProvider.listenFalse();
-    const before = provider.product;
-    void provider.getProductDetails(id).then(() => {
-      const after = provider.product;
-      if (open) setState({ loaded: true, product: after !== before ? after : undefined });
-    });
+    void ProductDetailsProvider.listenFalse()
+      .getProductDetails(id)
+      .then((product) => {
+        if (open) setState({ loaded: true, product });
+      });
     return () => {
       open = false;
     };
