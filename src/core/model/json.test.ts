@@ -99,6 +99,14 @@ describe('writer', () => {
     expect(encodeJson({ a: undefined, b: null })).toBe('{"b":null}');
   });
 
+  it('writes and shows a value nested deeper than the call stack would allow', () => {
+    const depth = 100_000;
+    const text = '['.repeat(depth) + '{"a":[]}' + ']'.repeat(depth);
+    const value = parseJson(text);
+    expect(encodeJson(value)).toBe(text);
+    expect(jsonToText(value)).toBe(text);
+  });
+
   it.each<[JsonValue | undefined, string]>([
     ['نص', 'نص'],
     [3, '3'],

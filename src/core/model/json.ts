@@ -288,45 +288,57 @@ class ExactReader {
 
 /**
  * Writes a JSON value as text. Members whose value is `undefined` are left out, as
- * `JSON.stringify` does; a `JsonFloat` is written as it was read.
+ * `JSON.stringify` does; a `JsonFloat` is written as it was read. The writer keeps its own stack
+ * rather than recursing: an untyped member of a reply may nest deeper than the call stack
+ * allows, and showing or re-encoding it must not overflow.
  */
 export function encodeJson(value: JsonValue | undefined): string {
   const out: string[] = [];
-  write(value, out);
+  // Pending work, last first: values still to write, and punctuation (a `Raw`) between them.
+  const pending: (JsonValue | undefined | Raw)[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (next instanceof Raw) {
+      out.push(next.text);
+    } else if (Array.isArray(next)) {
+      pending.push(CLOSE_ARRAY);
+      for (let i = next.length - 1; i >= 0; i--) {
+        pending.push(next[i]);
+        if (i > 0) pending.push(COMMA);
+      }
+      out.push('[');
+    } else if (next !== null && typeof next === 'object' && !(next instanceof JsonFloat)) {
+      pending.push(CLOSE_OBJECT);
+      const keys = Object.keys(next).filter((key) => (next as JsonObject)[key] !== undefined);
+      for (let i = keys.length - 1; i >= 0; i--) {
+        pending.push((next as JsonObject)[keys[i]]);
+        pending.push(new Raw((i > 0 ? ',' : '') + JSON.stringify(keys[i]) + ':'));
+      }
+      out.push('{');
+    } else {
+      out.push(scalarText(next as Exclude<JsonValue, JsonArray | JsonObject> | undefined));
+    }
+  }
   return out.join('');
 }
 
-function write(value: JsonValue | undefined, out: string[]): void {
-  if (value === null || value === undefined) {
-    out.push('null');
-  } else if (typeof value === 'string') {
-    out.push(JSON.stringify(value));
-  } else if (typeof value === 'number') {
-    out.push(Object.is(value, -0) ? '-0' : Number.isFinite(value) ? String(value) : 'null');
-  } else if (typeof value === 'boolean') {
-    out.push(value ? 'true' : 'false');
-  } else if (value instanceof JsonFloat) {
-    out.push(value.text);
-  } else if (Array.isArray(value)) {
-    out.push('[');
-    for (let i = 0; i < value.length; i++) {
-      if (i > 0) out.push(',');
-      write(value[i], out);
-    }
-    out.push(']');
-  } else {
-    out.push('{');
-    let first = true;
-    for (const key of Object.keys(value)) {
-      const member = (value as JsonObject)[key];
-      if (member === undefined) continue;
-      if (!first) out.push(',');
-      first = false;
-      out.push(JSON.stringify(key), ':');
-      write(member, out);
-    }
-    out.push('}');
+/** Text that the writer puts out as it is. */
+class Raw {
+  constructor(readonly text: string) {}
+}
+
+const COMMA = new Raw(',');
+const CLOSE_ARRAY = new Raw(']');
+const CLOSE_OBJECT = new Raw('}');
+
+function scalarText(value: null | boolean | number | string | JsonFloat | undefined): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'number') {
+    return Object.is(value, -0) ? '-0' : Number.isFinite(value) ? String(value) : 'null';
   }
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  return value.text;
 }
 
 /**
