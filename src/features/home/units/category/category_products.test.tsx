@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Preferences } from '../../../../core/appStorage/shared_preference';
 import { setLogSinks } from '../../../../core/log/logger';
+import { HomeProvider } from '../../../../core/provider/home_provider';
 import { setActiveRegistry } from '../../../../core/provider/observable_state';
 import { AppStateRegistry } from '../../../../core/provider/state_registry';
 import { MagicRouter } from '../../../../core/router/router';
@@ -129,6 +130,32 @@ describe('CategoryProducts', () => {
       'getCategoryProducts?category_id=1&page=1',
       'getCategoryProducts?category_id=2&page=1',
     ]);
+  });
+
+  it('a second category never shows the products of the first, not even before it starts', async () => {
+    fakeBackend({
+      'getCategoryProducts?category_id=1&': () => categoryPage([1, 2], 2),
+      'getCategoryProducts?category_id=2&': () => categoryPage([5], 1),
+    });
+    await renderApp();
+    await step(() => MagicRouter.navigateTo(<CategoryProducts title="الاولى" id={1} />));
+    await settle();
+    expect(cardIds()).toEqual(['product.card.1', 'product.card.2']);
+    await step(() => MagicRouter.pop());
+    const shownAtStart: string[][] = [];
+    const reset = HomeProvider.prototype.setPagesToZero;
+    jest.spyOn(HomeProvider.prototype, 'setPagesToZero').mockImplementation(function (
+      this: HomeProvider,
+    ) {
+      shownAtStart.push(
+        screen.queryAllByTestId(/^product\.card\.\d+$/).map((card) => card.props.testID as string),
+      );
+      reset.call(this);
+    });
+    await step(() => MagicRouter.navigateTo(<CategoryProducts title="الثانية" id={2} />));
+    await settle();
+    expect(shownAtStart).toEqual([[]]);
+    expect(cardIds()).toEqual(['product.card.5']);
   });
 
   it('the back button leaves the screen', async () => {

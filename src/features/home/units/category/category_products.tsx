@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -42,18 +42,23 @@ function gridRows(products: readonly DatumCategoryProducts[]): CategoryGridRow[]
 /**
  * All products of one category in an endless two-column grid. Every opening starts again at
  * page 1 with an empty list, so a category never shows the products of the one opened before.
- * While the first page loads the app bar has no back button.
+ * While the first page loads (and in the moment before its request starts) the app bar has no
+ * back button.
  */
 export function CategoryProducts({ title, id }: { title: string; id: number }) {
   const context = useBuildContext();
   const home = HomeProvider.get(context);
   const { width, h } = useDesign();
+  // Until the start steps have emptied the list it may still hold the category opened before,
+  // so the screen shows its loading state from its very first drawing.
+  const [started, setStarted] = useState(false);
 
   useEffect(() => {
     const provider = HomeProvider.listenFalse();
     provider.setPagesToZero();
     provider.setProductsToEmpty();
     void provider.getCategoryProducts(id);
+    setStarted(true);
   }, [id]);
 
   const onScroll = useCallback(
@@ -95,7 +100,7 @@ export function CategoryProducts({ title, id }: { title: string; id: number }) {
     [cellWidth, cellHeight],
   );
 
-  if (home.busy) {
+  if (!started || home.busy) {
     return (
       <View style={styles.screen} testID="category.products">
         {customAppBar({ title, isEditable: false, hasNotBackButton: true })}
