@@ -49,16 +49,15 @@ export function CategoryProducts({ title, id }: { title: string; id: number }) {
   const context = useBuildContext();
   const home = HomeProvider.get(context);
   const { width, h } = useDesign();
-  // Until the start steps have emptied the list it may still hold the category opened before,
-  // so the screen shows its loading state from its very first drawing.
-  const [started, setStarted] = useState(false);
+  // Until the start steps have replaced it, the list is the one of the category opened before;
+  // the screen shows its loading state instead, from its very first drawing.
+  const [listBefore] = useState(() => HomeProvider.listenFalse().products);
 
   useEffect(() => {
     const provider = HomeProvider.listenFalse();
     provider.setPagesToZero();
     provider.setProductsToEmpty();
     void provider.getCategoryProducts(id);
-    setStarted(true);
   }, [id]);
 
   const onScroll = useCallback(
@@ -100,7 +99,7 @@ export function CategoryProducts({ title, id }: { title: string; id: number }) {
     [cellWidth, cellHeight],
   );
 
-  if (!started || home.busy) {
+  if (home.products === listBefore || home.busy) {
     return (
       <View style={styles.screen} testID="category.products">
         {customAppBar({ title, isEditable: false, hasNotBackButton: true })}
