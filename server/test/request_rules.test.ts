@@ -146,7 +146,17 @@ describe('readServerConfig', () => {
     { LUMORA_SEED_PRODUCTS: '0' },
     { LUMORA_PUBLIC_URL: 'ftp://x' },
     { LUMORA_FIREBASE_PROJECT_ID: 'Bad Project' },
+    // Unsigned emulator tokens on an address other machines reach.
+    { LUMORA_SERVER_HOST: '0.0.0.0' },
   ])('refuses %p', (env) => {
     expect(() => readServerConfig(env)).toThrow();
+  });
+
+  it.each([
+    { LUMORA_SERVER_HOST: '0.0.0.0', LUMORA_FIREBASE_PROJECT_ID: 'lumora-shop' },
+    { LUMORA_SERVER_HOST: '0.0.0.0', LUMORA_ALLOW_EMULATOR_PROOF: 'on' },
+    { LUMORA_SERVER_HOST: 'localhost' },
+  ])('serves other machines only with signed tokens or when told: %p', (env) => {
+    expect(readServerConfig(env).host).toBe(env.LUMORA_SERVER_HOST);
   });
 });

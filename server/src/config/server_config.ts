@@ -57,6 +57,10 @@ function text(raw: string | undefined, fallback: string): string {
   return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
 }
 
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
 /**
  * Reads the settings. Every one has a local-development default, so `npm run server` needs none.
  * The names are listed in server/README.md.
@@ -78,9 +82,23 @@ export function readServerConfig(
       `LUMORA_FIREBASE_PROJECT_ID is not a Firebase project id: "${projectId}"`,
     );
   }
+  const host = text(env.LUMORA_SERVER_HOST, '127.0.0.1');
+  // A demo project's tokens come from the Auth emulator and are unsigned: anyone can forge one.
+  // That is fine on loopback; a server that other machines reach needs the real project id.
+  if (
+    projectId.startsWith('demo-') &&
+    !isLoopback(host) &&
+    !flag('LUMORA_ALLOW_EMULATOR_PROOF', env.LUMORA_ALLOW_EMULATOR_PROOF, false)
+  ) {
+    throw new ConfigError(
+      `LUMORA_SERVER_HOST ${host} reaches other machines, but the project "${projectId}" ` +
+        'accepts unsigned emulator tokens: set LUMORA_FIREBASE_PROJECT_ID to the real project ' +
+        '(or LUMORA_ALLOW_EMULATOR_PROOF=on for a test network)',
+    );
+  }
   return {
     port,
-    host: text(env.LUMORA_SERVER_HOST, '127.0.0.1'),
+    host,
     dataDir: path.resolve(text(env.LUMORA_DATA_DIR, DEFAULT_DATA_DIR)),
     databaseUrl: text(env.DATABASE_URL, ''),
     publicBaseUrl,
