@@ -6,8 +6,8 @@ import { ensurePlatformBinding } from './core/binding/platform_binding';
 import { firebase } from './core/firebase/firebase';
 import { logDebug } from './core/log/logger';
 import {
-  _firebaseMessagingBackgroundHandler,
   FirebaseNotifications,
+  registerBackgroundMessageHandler,
 } from './core/notifications/firebase';
 import { MyApp } from './my_app';
 
@@ -35,11 +35,7 @@ export async function main(show: (root: ReactElement) => void): Promise<void> {
       provisional: false,
     })
     .catch((error) => logDebug('notification permission request failed', error));
-  try {
-    firebase().setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
-  } catch (error) {
-    logDebug('background message handler not registered', error);
-  }
+  registerBackgroundMessageHandler();
   try {
     await FirebaseNotifications.getFCM();
   } catch (error) {

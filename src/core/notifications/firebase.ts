@@ -24,3 +24,12 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   logConsole('Handling a background message: ' + (notification.title ?? ''));
   logConsole('Handling a background message: ' + (notification.body ?? ''));
 }
+
+/** Hands `_firebaseMessagingBackgroundHandler` to the push service; a failure is only logged. */
+export function registerBackgroundMessageHandler(): void {
+  try {
+    firebase().setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    logDebug('background message handler not registered', error);
+  }
+}

@@ -105,7 +105,7 @@ function BottomBar({ selected, badge }: { selected: number; badge: number }) {
             testID={`home.tab.${position}`}
           >
             {position === 2 && badge !== 0 ? (
-              <View style={{ width: h(35), height: h(35) }}>
+              <View style={[styles.badgeBox, { width: h(35), height: h(35) }]}>
                 <View style={styles.badgeIcon}>{icon}</View>
                 <View
                   style={[styles.badge, { width: h(22), height: h(22), borderRadius: h(11) }]}
@@ -146,6 +146,9 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  // Icon bottom right, badge top left, on the screen. The box lays out left to right, since
+  // native layout swaps left and right inside a right-to-left layout and the web does not.
+  badgeBox: { direction: 'ltr' },
   badgeIcon: { position: 'absolute', bottom: 0, right: 0 },
   badge: {
     position: 'absolute',
