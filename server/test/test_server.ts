@@ -120,10 +120,21 @@ export async function startTestServer(
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // A server that dies under a test says why: its last output goes to the test's log.
+  let lastOutput = '';
+  const keep = (chunk: Buffer) => (lastOutput = (lastOutput + chunk.toString()).slice(-4000));
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  let stopping = false;
+  child.once('exit', (code, signal) => {
+    if (!stopping)
+      console.error(`test server exited unexpectedly (${code ?? signal}):\n${lastOutput}`);
+  });
   const api = await waitForReady(child);
   const origin = api.replace(/\/api\/v1\/$/, '');
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const kill = async () => {
+    stopping = true;
     if (child.exitCode === null) child.kill('SIGTERM');
     await exited;
   };
