@@ -1,5 +1,8 @@
 /** Two projects: the app under the React Native preset, the reference backend under plain Node. */
 module.exports = {
+  // Every backend test file starts real server processes beside the workers; half the cores for
+  // workers leaves them room.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
