@@ -7,7 +7,7 @@ import { setLogSinks } from '../core/log/logger';
 import { setActiveRegistry, type ObservableState } from '../core/provider/observable_state';
 import { AppStateRegistry } from '../core/provider/state_registry';
 import { COMMON_ERROR_MESSAGE } from '../features/common/dialogs';
-import { renderApp } from '../features/common/test_harness';
+import { renderApp } from './test_harness';
 import { LocalBackend, nodeFetch } from './local_backend';
 
 /**

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { NamedPage } from '../../features/common/test_harness';
+import { NamedPage } from '../../test/test_harness';
 import { heldReply } from '../../test/local_backend';
 import {
   errorDialogShown,

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 
 import { MagicRouter } from '../../core/router/router';
 import { customAppBar, type CustomAppBarOptions } from './custom_app_bar';
-import { NamedPage, renderApp, routeCount, screen, step, tap } from './test_harness';
+import { NamedPage, renderApp, routeCount, screen, step, tap } from '../../test/test_harness';
 
 function PageWithBar({ name, options }: { name: string; options?: CustomAppBarOptions }) {
   return (

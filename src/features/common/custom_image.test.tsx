@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/react-native';
 
 import { CustomImage } from './custom_image';
-import { screen } from './test_harness';
+import { screen } from '../../test/test_harness';
 
 describe('CustomImage', () => {
   it('shows the placeholder until the image has loaded, and keeps it when loading fails', async () => {

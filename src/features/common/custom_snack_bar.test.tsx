@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hideCustomSnackBar, showCustomSnackBar, SnackBarHost } from './custom_snack_bar';
-import { metrics, renderApp, screen } from './test_harness';
+import { metrics, renderApp, screen } from '../../test/test_harness';
 
 afterEach(async () => {
   await act(async () => hideCustomSnackBar());

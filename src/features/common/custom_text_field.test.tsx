@@ -6,7 +6,7 @@ import { assetSource } from './asset_images';
 import { CustomTextField } from './custom_text_field';
 import { Form } from './form';
 import { FormKey } from './form_key';
-import { screen } from './test_harness';
+import { screen } from '../../test/test_harness';
 import { TextController } from './text_controller';
 
 const ELEVEN = '07701234567';

@@ -4,7 +4,7 @@ import { systemBack } from '../../core/router/back_handler';
 import { MagicRouter } from '../../core/router/router';
 import { ActionDialog, type ActionDialogProps } from './action_dialog';
 import { showCommonErrorDialog, showLoadingDialog, showMessageDialog } from './dialogs';
-import { NamedPage, renderApp, routeCount, screen, step, tap } from './test_harness';
+import { NamedPage, renderApp, routeCount, screen, step, tap } from '../../test/test_harness';
 
 afterEach(() => jest.restoreAllMocks());
 

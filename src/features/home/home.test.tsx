@@ -5,7 +5,7 @@ import { NavigationItemProvider } from '../../core/provider/navigation_item_prov
 import { setActiveRegistry } from '../../core/provider/observable_state';
 import { AppStateRegistry } from '../../core/provider/state_registry';
 import { systemBack } from '../../core/router/back_handler';
-import { renderApp, routeCount, screen, step, tap } from '../common/test_harness';
+import { renderApp, routeCount, screen, step, tap } from '../../test/test_harness';
 import { Home } from './home';
 
 beforeEach(async () => {

@@ -6,7 +6,7 @@ import { CartProvider } from '../../core/provider/cart_provider';
 import { HomeProvider } from '../../core/provider/home_provider';
 import { setActiveRegistry } from '../../core/provider/observable_state';
 import { AppStateRegistry } from '../../core/provider/state_registry';
-import { renderApp, routeCount, screen } from '../common/test_harness';
+import { renderApp, routeCount, screen } from '../../test/test_harness';
 import { Splash, SPLASH_HOLD_MS } from './splash';
 
 let releaseHome: () => void;

@@ -7,7 +7,7 @@ import { HomeProvider } from '../../../../core/provider/home_provider';
 import { setActiveRegistry } from '../../../../core/provider/observable_state';
 import { AppStateRegistry } from '../../../../core/provider/state_registry';
 import { MagicRouter } from '../../../../core/router/router';
-import { renderApp, routeCount, step, tap } from '../../../common/test_harness';
+import { renderApp, routeCount, step, tap } from '../../../../test/test_harness';
 import { CategoryProducts } from './category_products';
 import { fakeBackend, held, ok } from './fake_backend';
 import { productJson } from './test_records';

@@ -9,7 +9,7 @@ import { CartProvider } from '../../../../core/provider/cart_provider';
 import { setActiveRegistry } from '../../../../core/provider/observable_state';
 import { AppStateRegistry } from '../../../../core/provider/state_registry';
 import { navigatorKey } from '../../../../core/router/router';
-import { renderApp, routeCount, tap } from '../../../common/test_harness';
+import { renderApp, routeCount, tap } from '../../../../test/test_harness';
 import { BrandProductItem } from './brand_product_item';
 import { fakeBackend, held, ok } from './fake_backend';
 import { CategoryItem } from './category_item';

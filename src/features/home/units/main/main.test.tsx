@@ -7,7 +7,7 @@ import { HomeProvider } from '../../../../core/provider/home_provider';
 import { setActiveRegistry } from '../../../../core/provider/observable_state';
 import { SearchProvider } from '../../../../core/provider/search_provider';
 import { AppStateRegistry } from '../../../../core/provider/state_registry';
-import { renderApp, routeCount, tap } from '../../../common/test_harness';
+import { renderApp, routeCount, tap } from '../../../../test/test_harness';
 import { fakeBackend, held, ok, status, type FakeBackend } from '../category/fake_backend';
 import { productJson } from '../category/test_records';
 import { Main } from './main';

@@ -9,7 +9,7 @@ import { setActiveRegistry } from '../../../../core/provider/observable_state';
 import { ProductDetailsProvider } from '../../../../core/provider/product_details_provider';
 import { AppStateRegistry } from '../../../../core/provider/state_registry';
 import { MagicRouter } from '../../../../core/router/router';
-import { renderApp, routeCount, step, tap } from '../../../common/test_harness';
+import { renderApp, routeCount, step, tap } from '../../../../test/test_harness';
 import { fakeBackend, held, ok, status } from '../category/fake_backend';
 import { detailsProduct, photo, productJson } from '../category/test_records';
 import { ROW_FILL } from './table_rows';

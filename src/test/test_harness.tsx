@@ -3,9 +3,9 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RootNavigator } from '../../core/router/root_navigator';
-import { navigatorKey } from '../../core/router/router';
-import { SnackBarHost } from './custom_snack_bar';
+import { RootNavigator } from '../core/router/root_navigator';
+import { navigatorKey } from '../core/router/router';
+import { SnackBarHost } from '../features/common/custom_snack_bar';
 
 export const metrics = {
   frame: { x: 0, y: 0, width: 375, height: 812 },
