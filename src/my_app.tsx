@@ -16,6 +16,7 @@ import { RootNavigator } from './core/router/root_navigator';
 import { installSystemBack } from './core/router/system_back';
 import { SnackBarHost } from './features/common/custom_snack_bar';
 import { Splash } from './features/splash/splash';
+import { installStateScreens } from './features/state_screens';
 
 /**
  * The application root: status bar, portrait lock, the screen adaptation, the state registry
@@ -23,6 +24,7 @@ import { Splash } from './features/splash/splash';
  */
 export function MyApp() {
   const [registry] = useState(() => {
+    installStateScreens();
     const created = new AppStateRegistry();
     setActiveRegistry(created);
     return created;

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootNavigator } from '../core/router/root_navigator';
 import { navigatorKey } from '../core/router/router';
 import { SnackBarHost } from '../features/common/custom_snack_bar';
+import { installStateScreens } from '../features/state_screens';
 
 export const metrics = {
   frame: { x: 0, y: 0, width: 375, height: 812 },
@@ -19,6 +20,7 @@ export function NamedPage({ name }: { name: string }) {
 
 /** The navigator and the snack-bar host as the root lays them out, opened on `home`. */
 export async function renderApp(home: ReactElement = <NamedPage name="home" />): Promise<void> {
+  installStateScreens();
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <RootNavigator home={home} />

@@ -1,6 +1,5 @@
-import { createElement, Fragment, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
-import { showCommonErrorDialog } from '../../features/common/dialogs';
 import { Preferences } from '../appStorage/shared_preference';
 import { ApiRequests } from '../httpHelper/endpoints';
 import { logDebug } from '../log/logger';
@@ -11,15 +10,14 @@ import {
 } from '../model/local_cart_model';
 import { MagicRouter } from '../router/router';
 import { BaseProvider } from './base_provider';
-
-let checkoutSuccessPage: () => ReactElement = () => createElement(Fragment);
+import { setStateScreens, stateScreens } from './state_screens';
 
 /**
  * The page that a successful checkout opens (`CartSuccessMsg`). The cart screens register it
- * here, which keeps this state object free of any screen; until then an empty page opens.
+ * among the state screens; until then an empty page opens.
  */
 export function setCheckoutSuccessPage(page: () => ReactElement): void {
-  checkoutSuccessPage = page;
+  setStateScreens({ checkoutSuccessPage: page });
 }
 
 /** The stored cart; the empty text is an empty cart. Throws when the stored text does not decode. */
@@ -139,18 +137,18 @@ export class CartProvider extends BaseProvider {
       logDebug('statusCode -> ' + statusCode);
     } catch (error) {
       this.setBusy(false);
-      showCommonErrorDialog();
+      stateScreens().showCommonErrorDialog();
       logDebug('checkout failed: ', error);
       return;
     }
     if (statusCode !== 200) {
       this.setBusy(false);
-      showCommonErrorDialog();
+      stateScreens().showCommonErrorDialog();
       return;
     }
     try {
       this.takeOutOfCart(sent);
-      void MagicRouter.navigateAndPopUntilFirstPage(checkoutSuccessPage());
+      void MagicRouter.navigateAndPopUntilFirstPage(stateScreens().checkoutSuccessPage());
     } finally {
       this.setBusy(false);
     }

@@ -1,4 +1,3 @@
-import { showCommonErrorDialog } from '../../features/common/dialogs';
 import { ApiRequests } from '../httpHelper/endpoints';
 import { logDebug } from '../log/logger';
 import {
@@ -11,6 +10,7 @@ import {
 } from '../model/filter_products_model';
 import { type CategoryModel, homeModelFromMap } from '../model/home_model';
 import { BaseProvider } from './base_provider';
+import { stateScreens } from './state_screens';
 
 /** How a load ended: with a reply of status 200, another status, or an error. */
 type Outcome = 'ok' | 'status' | 'error';
@@ -63,7 +63,7 @@ export class HomeProvider extends BaseProvider {
       outcome = 'error';
     }
     this.setBusy(false);
-    if (outcome === 'status') showCommonErrorDialog();
+    if (outcome === 'status') stateScreens().showCommonErrorDialog();
   }
 
   /** The next page of all products, under the busy flag; its total becomes `totalHome`. */
@@ -80,7 +80,7 @@ export class HomeProvider extends BaseProvider {
       outcome = 'error';
     }
     this.setBusy(false);
-    if (outcome !== 'ok') showCommonErrorDialog();
+    if (outcome !== 'ok') stateScreens().showCommonErrorDialog();
   }
 
   /** The next page of all products, under `isLoadingMoreHome`; `totalHome` stays. */
@@ -99,7 +99,7 @@ export class HomeProvider extends BaseProvider {
     }
     this.isLoadingMoreHome = false;
     this.notifyListeners();
-    if (outcome !== 'ok') showCommonErrorDialog();
+    if (outcome !== 'ok') stateScreens().showCommonErrorDialog();
   }
 
   setProductsToEmptyHome(): void {
@@ -129,7 +129,7 @@ export class HomeProvider extends BaseProvider {
       outcome = 'error';
     }
     this.setBusy(false);
-    if (outcome === 'status') showCommonErrorDialog();
+    if (outcome === 'status') stateScreens().showCommonErrorDialog();
   }
 
   /** The next page of one category, under `isLoadingMore`; `total` stays. */
@@ -149,7 +149,7 @@ export class HomeProvider extends BaseProvider {
     }
     this.isLoadingMore = false;
     this.notifyListeners();
-    if (outcome === 'status') showCommonErrorDialog();
+    if (outcome === 'status') stateScreens().showCommonErrorDialog();
   }
 
   setProductsToEmpty(): void {

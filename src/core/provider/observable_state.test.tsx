@@ -1,13 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Main } from '../../features/home/units/main/main';
-import { Settings } from '../../features/home/units/profile/profile';
 import { BaseProvider } from './base_provider';
 import { HomeProvider } from './home_provider';
 import { NavigationItemProvider } from './navigation_item_provider';
 import { setActiveRegistry, useBuildContext } from './observable_state';
 import { AppStateRegistry, REGISTERED_STATE } from './state_registry';
+import { setStateScreens } from './state_screens';
 
 let registry: AppStateRegistry;
 beforeEach(() => {
@@ -77,6 +76,10 @@ describe('observing', () => {
 });
 
 describe('NavigationItemProvider', () => {
+  const Main = () => <Text>main</Text>;
+  const Settings = () => <Text>settings</Text>;
+  beforeEach(() => setStateScreens({ tabViews: [Main, () => null, () => null, Settings] }));
+
   it('starts on tab 0 with Main', () => {
     const tabs = NavigationItemProvider.listenFalse();
     expect(tabs.index).toBe(0);

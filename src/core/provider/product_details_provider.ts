@@ -1,8 +1,8 @@
-import { showCommonErrorDialog } from '../../features/common/dialogs';
 import { ApiRequests } from '../httpHelper/endpoints';
 import { logDebug } from '../log/logger';
 import { type Product, productDetailsModelFromMap } from '../model/productDetailsModel';
 import { BaseProvider } from './base_provider';
+import { stateScreens } from './state_screens';
 
 /**
  * The full record of the product whose details page is open.
@@ -42,7 +42,7 @@ export class ProductDetailsProvider extends BaseProvider {
       if (!failed) this.product = product;
       this.setBusy(false);
     }
-    if (failed === 'status') showCommonErrorDialog();
+    if (failed === 'status') stateScreens().showCommonErrorDialog();
     return failed ? undefined : product;
   }
 }

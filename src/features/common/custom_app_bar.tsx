@@ -5,7 +5,7 @@ import { images } from '../../constants';
 import { colors } from '../../core/design/colors';
 import { useDesign } from '../../core/design/screen_util';
 import { MagicRouter } from '../../core/router/router';
-import { EditProfile } from '../home/units/profile/units/eidt_profile';
+import { EditProfile } from '../home/units/profile/units/edit_profile';
 import { assetSource } from './asset_images';
 import { MainText } from './main_text';
 

@@ -9,7 +9,7 @@ import { AppStateRegistry } from '../../../../core/provider/state_registry';
 import { MagicRouter } from '../../../../core/router/router';
 import { renderApp, routeCount, step, tap } from '../../../../test/test_harness';
 import { CategoryProducts } from './category_products';
-import { fakeBackend, held, ok } from './fake_backend';
+import { fakeBackend, held, ok } from '../../../../test/scripted_backend';
 import { productJson } from './test_records';
 
 let consoleLines: string[];

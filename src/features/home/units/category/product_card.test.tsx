@@ -11,7 +11,7 @@ import { AppStateRegistry } from '../../../../core/provider/state_registry';
 import { navigatorKey } from '../../../../core/router/router';
 import { renderApp, routeCount, tap } from '../../../../test/test_harness';
 import { BrandProductItem } from './brand_product_item';
-import { fakeBackend, held, ok } from './fake_backend';
+import { fakeBackend, held, ok } from '../../../../test/scripted_backend';
 import { CategoryItem } from './category_item';
 import { ProductItem } from './product_item';
 import { brandProduct, categoryProduct, homeProduct, photo } from './test_records';

@@ -8,7 +8,7 @@ import { setActiveRegistry } from '../../../../core/provider/observable_state';
 import { SearchProvider } from '../../../../core/provider/search_provider';
 import { AppStateRegistry } from '../../../../core/provider/state_registry';
 import { renderApp, routeCount, tap } from '../../../../test/test_harness';
-import { fakeBackend, held, ok, status, type FakeBackend } from '../category/fake_backend';
+import { fakeBackend, held, ok, status, type FakeBackend } from '../../../../test/scripted_backend';
 import { productJson } from '../category/test_records';
 import { Main } from './main';
 

@@ -3,7 +3,7 @@
  * the replies come from here instead of the network. A reply can be held back to show a
  * screen's loading state, then released.
  */
-import { HttpHelper, type HttpReply } from '../../../../core/httpHelper/http_helper';
+import { HttpHelper, type HttpReply } from '../core/httpHelper/http_helper';
 
 type Reply = HttpReply | Error;
 type Route = (endpoint: string) => Reply | Promise<Reply>;
