@@ -39,7 +39,7 @@ export const images = {
 export type ImagePath = (typeof images)[keyof typeof images];
 
 /** The home shell's four tabs, in tab order. */
-export const navigationItems: readonly NavigationItemModel[] = [
+export const navigationItems: readonly NavigationItemModel<ImagePath>[] = [
   new NavigationItemModel(images.home, images.pressedHome, 'الرئيسية'),
   new NavigationItemModel(images.category, images.pressedCategory, 'السيارات'),
   new NavigationItemModel(images.cart, images.pressedCart, 'السلة'),

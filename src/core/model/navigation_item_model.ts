@@ -1,10 +1,11 @@
-import type { ImagePath } from '../../constants';
-
-/** One item of the home shell's bottom bar. */
-export class NavigationItemModel {
+/**
+ * One item of the home shell's bottom bar. The icons are image paths; the app's image catalogue
+ * narrows `Icon` to its own paths, so this record needs nothing from the layers that name them.
+ */
+export class NavigationItemModel<Icon extends string = string> {
   constructor(
-    readonly icon: ImagePath,
-    readonly pressedIcon: ImagePath,
+    readonly icon: Icon,
+    readonly pressedIcon: Icon,
     readonly label: string,
   ) {}
 }

@@ -1,11 +1,10 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { images } from '../../constants';
 import { colors } from '../../core/design/colors';
 import { useDesign } from '../../core/design/screen_util';
 import { MagicRouter } from '../../core/router/router';
-import { EditProfile } from '../home/units/profile/units/edit_profile';
 import { assetSource } from './asset_images';
 import { MainText } from './main_text';
 
@@ -17,6 +16,17 @@ export interface CustomAppBarOptions {
   isEditable?: boolean;
   /** Replaces the back button's default action, `MagicRouter.pop()`. */
   route?: () => void;
+}
+
+/**
+ * The page the edit button opens. The profile editor draws this bar itself, so the bar cannot
+ * import it; the screens register it at start (`installStateScreens`).
+ */
+let editPage: (() => ReactElement) | undefined;
+
+/** Sets the page the edit button opens. */
+export function setAppBarEditPage(page: () => ReactElement): void {
+  editPage = page;
 }
 
 /** The app bar placed at the top of a screen. */
@@ -46,7 +56,9 @@ export function CustomAppBar({
     leading = (
       <Pressable
         style={[styles.centred, box]}
-        onPress={() => void MagicRouter.navigateTo(<EditProfile />)}
+        onPress={() => {
+          if (editPage) void MagicRouter.navigateTo(editPage());
+        }}
         accessibilityRole="button"
         testID="appbar.edit"
       >
