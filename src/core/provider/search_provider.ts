@@ -1,10 +1,38 @@
-import type { SearchProduct } from '../model/search_model';
+import { ApiRequests } from '../httpHelper/endpoints';
+import { logDebug } from '../log/logger';
+import { type SearchProduct, searchModelFromJson } from '../model/search_model';
 import { BaseProvider } from './base_provider';
+import { stateScreens } from './state_screens';
+
+const ARABIC_INDIC_DIGIT = /[\u0660-\u0669]/g;
+const EASTERN_ARABIC_DIGIT = /[\u06F0-\u06F9]/g;
+/** Direction marks, zero-width joiners and every other invisible format character. */
+const FORMAT_CHARACTER = /\p{Cf}/gu;
+
+/**
+ * The search text as it is sent: Arabic-Indic (٠–٩) and Eastern Arabic (۰–۹) digits become
+ * 0–9 and invisible format characters are removed, then white space at either end is dropped.
+ * Customers type part codes on Arabic keyboards and paste them from chats that add direction
+ * marks; the backend only ever sees the code itself. Every other character stays as typed.
+ */
+export function searchTextToSend(text: string): string {
+  return text
+    .replace(ARABIC_INDIC_DIGIT, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(EASTERN_ARABIC_DIGIT, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(FORMAT_CHARACTER, '')
+    .trim();
+}
 
 /**
  * The search state behind the search screen. Every opener of that screen first calls
  * `setBusy(false)`, `setIsError()` and `setIsFirstTime()`, so the screen opens with no results,
  * no error and no loading.
+ *
+ * Every change of the search field starts a search, so searches overlap and their replies can
+ * arrive in any order. Only the newest search counts: an older search's reply is dropped (it
+ * neither fills the list, nor sets the error flag, nor clears the busy flag that the newer search
+ * set, nor opens a dialog). Emptying the field (`setIsFirstTime`) also leaves every running
+ * search behind, so a late reply never fills an empty field with results.
  */
 export class SearchProvider extends BaseProvider {
   /** Results of the current search, in reply order; a new list on every change. */
@@ -12,9 +40,56 @@ export class SearchProvider extends BaseProvider {
   /** On after a search failed with an error (no reply, or a reply that does not decode). */
   isError = false;
 
-  /** Back to the first-time state: no results. The error flag and the busy flag stay. */
-  setIsFirstTime(): void {
+  /** Numbers the searches; a reply counts only while its search is still the newest. */
+  private newest = 0;
+  /** The newest search has not ended yet. */
+  private running = false;
+
+  async getSearchResult(text: string): Promise<void> {
+    const search = ++this.newest;
+    this.running = true;
     this.searchList = [];
+    this.setBusy(true);
+    let failed: 'status' | undefined;
+    let results: readonly SearchProduct[] = [];
+    try {
+      const reply = await ApiRequests.search(searchTextToSend(text));
+      logDebug('statusCode -> ' + reply.statusCode);
+      logDebug('response -> ' + reply.body);
+      if (reply.statusCode === 200) results = searchModelFromJson(reply.body).products ?? [];
+      else failed = 'status';
+    } catch (error) {
+      logDebug('error ' + (error instanceof Error ? error.message : String(error)));
+      if (search !== this.newest) return;
+      this.running = false;
+      this.busy = false;
+      this.isError = true;
+      this.notifyListeners();
+      return;
+    }
+    if (search !== this.newest) return;
+    this.running = false;
+    if (failed) {
+      this.setBusy(false);
+      stateScreens().showCommonErrorDialog();
+      return;
+    }
+    this.isError = false;
+    this.searchList = [...this.searchList, ...results];
+    this.setBusy(false);
+  }
+
+  /**
+   * Back to the first-time state: no results. The error flag stays. A search still running is
+   * left behind, and the busy flag it set ends with it.
+   */
+  setIsFirstTime(): void {
+    this.newest++;
+    this.searchList = [];
+    if (this.running) {
+      this.running = false;
+      this.busy = false;
+    }
     this.notifyListeners();
   }
 
