@@ -5,7 +5,7 @@ import { screen } from '../../test/test_harness';
 
 describe('CustomImage', () => {
   it('shows the placeholder until the image has loaded, and keeps it when loading fails', async () => {
-    await render(<CustomImage url="https://example.test/a.jpg" width={57} />);
+    await render(<CustomImage url="https://example.test/a.jpg" width={57} label="فلتر" />);
     expect(screen.getByTestId('image.placeholder')).toHaveStyle({ width: 57 });
     await fireEvent(screen.getByTestId('image.network'), 'error', {
       nativeEvent: { error: 'not found' },
@@ -16,8 +16,26 @@ describe('CustomImage', () => {
   });
 
   it('with an empty address shows only the placeholder, as wide as its box for width 0', async () => {
-    await render(<CustomImage url="" width={0} />);
+    await render(<CustomImage url="" width={0} label="فلتر" />);
     expect(screen.queryByTestId('image.network')).toBeNull();
     expect(screen.getByTestId('image.placeholder')).toHaveStyle({ width: '100%' });
+  });
+
+  it.each([
+    ['a photo', 'https://example.test/a.jpg'],
+    ['no photo', ''],
+  ])('with a label, %s is one image named by it', async (_, url) => {
+    await render(<CustomImage url={url} width={0} label="فلتر زيت LO1351" />);
+    expect(screen.getByRole('image', { name: 'فلتر زيت LO1351' })).toBeTruthy();
+    expect(screen.getAllByRole('image')).toHaveLength(1);
+  });
+
+  it('without a label is hidden from assistive technology', async () => {
+    await render(<CustomImage url="https://example.test/a.jpg" width={0} />);
+    expect(screen.getByTestId('image.box', { includeHiddenElements: true })).toHaveProp(
+      'aria-hidden',
+      true,
+    );
+    expect(screen.queryAllByRole('image')).toHaveLength(0);
   });
 });

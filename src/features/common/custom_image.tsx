@@ -9,6 +9,11 @@ export interface CustomImageProps {
   url: string;
   /** Preferred width of the placeholder in pixels; 0 lets it fill the box as the image does. */
   width: number;
+  /**
+   * What a screen reader says for the picture (a product photo: the product's title). Without
+   * one the picture is decorative and hidden from assistive technology.
+   */
+  label?: string;
 }
 
 /**
@@ -16,14 +21,24 @@ export interface CustomImageProps {
  * (the aspect ratio is not kept) with corners of radius 4. Until the image has loaded, and for
  * good when it cannot be loaded (an empty address included), the placeholder shows instead,
  * `width` wide and as high as the box.
+ *
+ * The box, not either picture inside it, carries the name: it is one image to a screen reader
+ * whether the photo or the placeholder shows, and the name is spoken once.
  */
-export function CustomImage({ url, width }: CustomImageProps) {
+export function CustomImage({ url, width, label }: CustomImageProps) {
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const loaded = url.length > 0 && loadedUrl === url;
   return (
-    <View style={styles.box}>
+    <View
+      style={styles.box}
+      {...(label
+        ? { accessible: true, role: 'img' as const, 'aria-label': label }
+        : { 'aria-hidden': true })}
+      testID="image.box"
+    >
       {url.length > 0 ? (
         <Image
+          {...DECORATIVE}
           source={{ uri: url }}
           style={StyleSheet.absoluteFill}
           contentFit="fill"
@@ -35,6 +50,7 @@ export function CustomImage({ url, width }: CustomImageProps) {
       ) : null}
       {loaded ? null : (
         <Image
+          {...DECORATIVE}
           source={assetSource(images.placeholder)}
           style={[styles.placeholder, { width: width > 0 ? width : '100%' }]}
           contentFit="cover"
@@ -44,6 +60,12 @@ export function CustomImage({ url, width }: CustomImageProps) {
     </View>
   );
 }
+
+/**
+ * The pictures inside the box never speak for themselves: an empty alternative text on the web
+ * (an image to skip), not focusable on the phones. The box names or hides them.
+ */
+const DECORATIVE = { alt: '', accessible: false, importantForAccessibility: 'no' } as const;
 
 const styles = StyleSheet.create({
   box: {
