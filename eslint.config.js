@@ -1,4 +1,5 @@
 // @ts-check
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -9,7 +10,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/**',
-      'dist-e2e/**',
+      'dist-e2e*/**',
       '.expo/**',
       'node_modules/**',
       'coverage/**',
@@ -22,6 +23,21 @@ module.exports = defineConfig([
     rules: {
       // Diagnostics go through the masking logger, never straight to the console.
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      // The state layer and everything below it never name a screen: what a state object shows
+      // reaches it through src/core/provider/state_screens.ts, which the screens fill in.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            {
+              target: './src/core',
+              from: './src/features',
+              message: 'src/core never imports a screen; it shows them through stateScreens().',
+            },
+          ],
+        },
+      ],
     },
   },
   {
