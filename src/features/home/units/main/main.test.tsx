@@ -226,7 +226,7 @@ describe('Main', () => {
     expect(rows).toHaveLength(1);
   });
 
-  it('the search field prepares the search state and opens no page while there is none', async () => {
+  it('the search field resets the search state and opens the search page', async () => {
     await openTab(fakeBackend({ [ALL]: () => productsPage([], 0), getHome: () => homeReply([]) }));
     const search = SearchProvider.listenFalse();
     search.busy = true;
@@ -236,7 +236,8 @@ describe('Main', () => {
     expect(search.busy).toBe(false);
     expect(search.isError).toBe(false);
     expect(search.searchList).toEqual([]);
-    expect(routeCount()).toBe(1);
+    expect(routeCount()).toBe(2);
+    expect(screen.getByTestId('search.screen')).toBeTruthy();
   });
 
   it('a category without title or id opens its products with an empty title and id 0', async () => {

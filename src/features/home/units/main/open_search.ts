@@ -1,25 +1,17 @@
-import type { ReactElement } from 'react';
+import { createElement } from 'react';
 
 import { SearchProvider } from '../../../../core/provider/search_provider';
 import { MagicRouter } from '../../../../core/router/router';
+import { Search } from '../search/search';
 
 /**
- * The search screen's page. The app has no search screen yet, so there is nothing to open; when
- * it arrives, this returns a new `<Search />`.
- */
-function searchPage(): ReactElement | undefined {
-  return undefined;
-}
-
-/**
- * Opens the search screen in its first-time state: no loading, no error, no results. The search
- * state is prepared even while there is no screen to open, so the order stays the same.
+ * Opens a new search screen in its first-time state: no loading, no error, no results. Both
+ * search fields of the app (the home tab's and a brand's) open it this way.
  */
 export function openSearch(): void {
   const search = SearchProvider.listenFalse();
   search.setBusy(false);
   search.setIsError();
   search.setIsFirstTime();
-  const page = searchPage();
-  if (page) void MagicRouter.navigateTo(page);
+  void MagicRouter.navigateTo(createElement(Search));
 }

@@ -1,0 +1,53 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useDesign } from '../../../../core/design/screen_util';
+import type { SearchProduct } from '../../../../core/model/search_model';
+import { CardPairRow, GRID_COLUMN_GAP } from '../category/card_pair_row';
+import { SearchCarCompetitorItem } from './search_car_competitor_item';
+
+/** A cell is (half the screen width) : (345 height units). */
+const CELL_HEIGHT = 345;
+
+/**
+ * The search results in two columns, one `SearchCarCompetitorItem` per item in list order, the
+ * first of each row on the right. The grid is as high as its rows and does not scroll itself:
+ * the screen that shows it scrolls it. (It lives beside the result card it draws, since the
+ * shared elements below the screens cannot import a screen's card.)
+ */
+export const GridViewBuilder = memo(function GridViewBuilder({
+  items,
+}: {
+  items: readonly SearchProduct[];
+}) {
+  const { width, h } = useDesign();
+  const cellWidth = (width - GRID_COLUMN_GAP) / 2;
+  const cellHeight = (cellWidth * h(CELL_HEIGHT)) / (width / 2);
+  const rows: { key: string; first: SearchProduct; second: SearchProduct | undefined }[] = [];
+  for (let i = 0; i < items.length; i += 2) {
+    rows.push({ key: `${i}.${items[i]!.id ?? 0}`, first: items[i]!, second: items[i + 1] });
+  }
+  return (
+    <View style={styles.grid} testID="search.grid">
+      {rows.map((row) => (
+        <CardPairRow
+          key={row.key}
+          first={row.first}
+          second={row.second}
+          cellWidth={cellWidth}
+          cellHeight={cellHeight}
+          renderCard={renderResult}
+          testID="search.grid.row"
+        />
+      ))}
+    </View>
+  );
+});
+
+function renderResult(product: SearchProduct) {
+  return <SearchCarCompetitorItem product={product} />;
+}
+
+const styles = StyleSheet.create({
+  grid: { alignSelf: 'stretch' },
+});
