@@ -2,7 +2,6 @@ import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from './core/design/colors';
@@ -17,6 +16,7 @@ import { installSystemBack } from './core/router/system_back';
 import { SnackBarHost } from './features/common/custom_snack_bar';
 import { Splash } from './features/splash/splash';
 import { installStateScreens } from './features/state_screens';
+import { GestureRoot } from './gesture_root';
 
 /**
  * The application root: status bar, portrait lock, the screen adaptation, the state registry
@@ -49,7 +49,7 @@ export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(cairoFaces);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <DesignUnitsContext.Provider value={units}>
           {fontsLoaded || fontError ? (
@@ -63,7 +63,7 @@ export function MyApp() {
           )}
         </DesignUnitsContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

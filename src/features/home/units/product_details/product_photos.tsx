@@ -9,16 +9,7 @@ import { MagicRouter } from '../../../../core/router/router';
 import { assetSource } from '../../../common/asset_images';
 import { CustomImage } from '../../../common/custom_image';
 import { detailsColors } from './details_colors';
-/**
- * The gallery's module, with its gesture and animation libraries, is evaluated when a gallery
- * first opens (an inline require; the bundle still holds it): the catalogue pages never need it,
- * and the test runner cannot start those libraries.
- */
-function openGallery(photos: readonly Media[]): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
-  const { GalleryWidget } = require('./gallery_widget') as typeof import('./gallery_widget');
-  void MagicRouter.navigateTo(<GalleryWidget photos={photos} />);
-}
+import { openGallery } from './open_gallery';
 
 /**
  * The photo area of the product page: the first photo large in a panel with curved lower
