@@ -8,7 +8,10 @@ import { HttpHelper, HttpReply, RequestBody } from './http_helper';
  * already normalised (ASCII digits, no leading "0").
  */
 
-/** The request header that carries the Firebase ID token proving the phone number at sign-in. */
+/**
+ * The request header that carries the Firebase ID token proving the phone number: at sign-in,
+ * sign-up and a change of number.
+ */
 export const PHONE_PROOF_HEADER = 'X-Firebase-Id-Token';
 
 /** The whole `check/phone` body, character for character, of a number that has an account. */
@@ -164,11 +167,21 @@ export const ApiRequests = {
       phoneProofHeaders(phoneProof),
     ),
 
-  updateUserInfo: (name: string, mobile: string, address: string): Promise<HttpReply> =>
+  /**
+   * `phoneProof`: the Firebase ID token of the new number when the number changes; the backend
+   * refuses a change of number without it.
+   */
+  updateUserInfo: (
+    name: string,
+    mobile: string,
+    address: string,
+    phoneProof?: string,
+  ): Promise<HttpReply> =>
     HttpHelper.instance.httpPost(
       UPDATE_USER_INFO_ENDPOINT,
       true,
       updateUserInfoBody(name, mobile, address),
+      phoneProofHeaders(phoneProof),
     ),
 
   getHome: (): Promise<HttpReply> => HttpHelper.instance.httpGet(GET_HOME_ENDPOINT, false),

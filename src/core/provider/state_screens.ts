@@ -18,6 +18,12 @@ export interface StateScreens {
   tabViews: readonly ComponentType[];
   /** The page that a successful checkout opens. */
   checkoutSuccessPage(): ReactElement;
+  /** The account screen's two views, in the order of `AuthProvider.index` (sign-in, sign-up). */
+  accountViews: readonly ComponentType[];
+  /** The code screen that opens once an SMS code was sent. */
+  codeEntryPage(): ReactElement;
+  /** A new home shell. */
+  homePage(): ReactElement;
 }
 
 const nothingShown: StateScreens = {
@@ -27,6 +33,9 @@ const nothingShown: StateScreens = {
   showSnackBar: () => undefined,
   tabViews: [],
   checkoutSuccessPage: () => createElement(Fragment),
+  accountViews: [],
+  codeEntryPage: () => createElement(Fragment),
+  homePage: () => createElement(Fragment),
 };
 
 let installed: StateScreens = nothingShown;

@@ -1,0 +1,67 @@
+import { useEffect } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../../../core/design/colors';
+import { useDesign } from '../../../../core/design/screen_util';
+import { MyOrdersProvider } from '../../../../core/provider/my_orders_provider';
+import { useBuildContext } from '../../../../core/provider/observable_state';
+import { MagicRouter } from '../../../../core/router/router';
+import { customAppBar } from '../../../common/custom_app_bar';
+import { LoadingDialog } from '../../../common/loading_dialog';
+import { MainText } from '../../../common/main_text';
+import { OrderItem } from './units/order_item';
+
+const TITLE = 'طلباتي السابقة';
+
+/**
+ * The signed-in user's past orders, loaded again at each opening. Until the load has started
+ * the list is empty (it is cleared at each load and at sign-out), so no earlier list shows.
+ */
+export function MyOrders() {
+  const context = useBuildContext();
+  const orders = MyOrdersProvider.get(context);
+  const { w } = useDesign();
+
+  useEffect(() => {
+    void MyOrdersProvider.listenFalse().getMyOrders();
+  }, []);
+
+  if (orders.busy) {
+    return (
+      <View style={styles.page} testID="myOrders">
+        {customAppBar({ title: TITLE, hasNotBackButton: true })}
+        <View style={styles.centred}>
+          <LoadingDialog />
+        </View>
+      </View>
+    );
+  }
+  const list = orders.ordersList;
+  return (
+    <View style={styles.page} testID="myOrders">
+      {customAppBar({ title: TITLE, route: () => MagicRouter.pop() })}
+      {list === undefined ? (
+        <View style={styles.centred}>
+          <MainText text="هناك مشكلة ما" fontSize={16} isCenter testID="myOrders.problem" />
+        </View>
+      ) : list.length === 0 ? (
+        <View style={styles.centred}>
+          <MainText text="لا توجد طلبات سابقة لديك" fontSize={16} isCenter testID="myOrders.none" />
+        </View>
+      ) : (
+        <FlatList
+          data={list}
+          keyExtractor={(order) => String(order.id)}
+          renderItem={({ item }) => <OrderItem order={item} />}
+          contentContainerStyle={{ paddingHorizontal: w(20) }}
+          testID="myOrders.list"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

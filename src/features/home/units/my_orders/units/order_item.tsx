@@ -1,0 +1,47 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../../../../../core/design/colors';
+import { useDesign } from '../../../../../core/design/screen_util';
+import type { DateTime } from '../../../../../core/model/date_time';
+import type { Order } from '../../../../../core/model/my_orders_model';
+import { MainText } from '../../../../common/main_text';
+
+/**
+ * The order date as year-month-day without leading zeros (2023-5-7), from the calendar fields
+ * the reply gave (a UTC date keeps its UTC day on every device). An order without a date shows
+ * "غير محدد" (not given) rather than "null-null-null".
+ */
+export function orderDateText(date: DateTime | undefined): string {
+  if (!date) return 'غير محدد';
+  return `${date.year}-${date.month}-${date.day}`;
+}
+
+function Row({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.row}>
+      <MainText text={label} fontSize={14} fontWeight={700} />
+      <MainText text=" : " fontSize={14} fontWeight={700} />
+      <MainText text={value} fontSize={14} color={colors.accent} testID={testID} />
+    </View>
+  );
+}
+
+/** One past order: its number, status and date. */
+export function OrderItem({ order }: { order: Order }) {
+  const { h, r } = useDesign();
+  return (
+    <View
+      style={[styles.card, { marginVertical: h(8), borderRadius: r(12), padding: h(12) }]}
+      testID={`order.${order.id}`}
+    >
+      <Row label="رقم الطلب" value={String(order.id)} testID="order.id" />
+      <Row label="حالة الطلب" value={order.status.status} testID="order.status" />
+      <Row label="تاريخ الطلب" value={orderDateText(order.created_at)} testID="order.date" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#F2F3F5' },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+});
