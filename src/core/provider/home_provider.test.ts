@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { heldReply, type CannedReply } from '../../test/local_backend';
+import { HttpHelper } from '../httpHelper/http_helper';
+import { heldReply, LocalBackend, type CannedReply } from '../../test/local_backend';
 import {
   errorDialogShown,
   recordNotifications,
@@ -29,51 +30,144 @@ function categoryReply(ids: number[], total?: number): CannedReply {
 const home = () => HomeProvider.listenFalse();
 const ids = (list: readonly { id?: number }[]) => list.map((item) => item.id);
 
-describe('page numbering', () => {
-  it('asks for page 1 after a reset, then for the following pages, also after a failure', async () => {
-    bed.backend
-      .on(allPage(1), productsReply([1, 2], 6))
-      .on(allPage(2), { status: 500 })
-      .on(allPage(3), productsReply([5, 6], 99));
+/** One endless list of the provider, seen the same way by the paging-rule table below. */
+interface PagedList {
+  name: string;
+  endpoint: (page: number) => string;
+  reply: (ids: number[], total?: number) => CannedReply;
+  reset: (p: HomeProvider) => void;
+  first: (p: HomeProvider) => Promise<void>;
+  more: (p: HomeProvider) => Promise<void>;
+  items: (p: HomeProvider) => readonly { id?: number }[];
+  loadingMore: (p: HomeProvider) => boolean;
+  page: (p: HomeProvider) => number;
+}
+
+const pagedLists: PagedList[] = [
+  {
+    name: 'all products',
+    endpoint: allPage,
+    reply: productsReply,
+    reset: (p) => {
+      p.setPagesToZeroHome();
+      p.setProductsToEmptyHome();
+    },
+    first: (p) => p.getAllProductsHome(),
+    more: (p) => p.getMoreAllProductsHome(),
+    items: (p) => p.productsHome,
+    loadingMore: (p) => p.isLoadingMoreHome,
+    page: (p) => p.pageHome,
+  },
+  {
+    name: 'a category',
+    endpoint: (n) => categoryPage(4, n),
+    reply: categoryReply,
+    reset: (p) => {
+      p.setPagesToZero();
+      p.setProductsToEmpty();
+    },
+    first: (p) => p.getCategoryProducts(4),
+    more: (p) => p.getMoreCategoryProducts(4),
+    items: (p) => p.products,
+    loadingMore: (p) => p.isLoadingMore,
+    page: (p) => p.page,
+  },
+];
+
+/**
+ * Stops the backend, runs the loads against its closed port, then serves again from a new
+ * backend that `answer` sets up.
+ */
+async function whileDown(
+  loads: () => Promise<unknown>,
+  answer: (backend: LocalBackend) => void = () => undefined,
+): Promise<void> {
+  await bed.backend.stop();
+  await run(loads);
+  bed.backend = await LocalBackend.start();
+  HttpHelper.instance.baseUrl = bed.backend.baseUrl;
+  answer(bed.backend);
+}
+
+const dialogCount = () => screen.queryAllByText('هناك مشكلة ما!').length;
+
+describe.each(pagedLists)('paging of $name', (list) => {
+  it.each([
+    ['status 500', 'status'],
+    ['no connection', 'down'],
+  ])(
+    'asks for a failed further page again after %s and reaches the total, every product once',
+    async (_, failure) => {
+      const serve = (backend: LocalBackend) =>
+        backend
+          .on(list.endpoint(1), list.reply([1, 2], 6))
+          .on(list.endpoint(2), list.reply([3, 4]))
+          .on(list.endpoint(3), list.reply([5, 6]));
+      serve(bed.backend);
+      if (failure === 'status')
+        bed.backend.on(list.endpoint(2), { status: 500 }, list.reply([3, 4]));
+      const provider = home();
+      list.reset(provider);
+      await run(() => list.first(provider));
+      if (failure === 'status') await run(() => list.more(provider));
+      else await whileDown(() => list.more(provider), serve);
+      expect(errorDialogShown()).toBe(true);
+      expect(list.page(provider)).toBe(1);
+      await run(() => fireEvent.press(screen.getByText('حسناً')));
+      await run(() => list.more(provider));
+      await run(() => list.more(provider));
+      expect(ids(list.items(provider))).toEqual([1, 2, 3, 4, 5, 6]);
+      expect(list.page(provider)).toBe(3);
+      expect(bed.backend.endpoints().slice(-2)).toEqual([list.endpoint(2), list.endpoint(3)]);
+    },
+  );
+
+  it('asks for a failed first page again', async () => {
+    bed.backend.on(list.endpoint(1), { status: 500 }, list.reply([1], 1));
     const provider = home();
-    provider.setPagesToZeroHome();
-    provider.setProductsToEmptyHome();
-    await run(() => provider.getAllProductsHome());
-    await run(() => provider.getMoreAllProductsHome());
-    await run(() => provider.getMoreAllProductsHome());
-    expect(bed.backend.endpoints()).toEqual([allPage(1), allPage(2), allPage(3)]);
-    expect(provider.pageHome).toBe(3);
-    expect(ids(provider.productsHome)).toEqual([1, 2, 5, 6]);
-    expect(provider.totalHome).toBe(6); // further pages do not change the total
+    list.reset(provider);
+    await run(() => list.first(provider));
+    await run(() => list.first(provider));
+    expect(bed.backend.endpoints()).toEqual([list.endpoint(1), list.endpoint(1)]);
+    expect(ids(list.items(provider))).toEqual([1]);
   });
 
-  it('does the same for a category, whose counter is its own', async () => {
-    bed.backend
-      .on(categoryPage(4, 1), { status: 500 })
-      .on(categoryPage(4, 2), categoryReply([7], 3));
+  it('runs one further page at a time: a burst of scroll ends sends one request', async () => {
+    const held = heldReply(list.reply([3]));
+    bed.backend.on(list.endpoint(1), held.answer);
     const provider = home();
-    provider.pageHome = 5;
-    provider.setPagesToZero();
-    provider.setProductsToEmpty();
-    await run(() => provider.getCategoryProducts(4));
-    await run(() => provider.getMoreCategoryProducts(4));
-    expect(bed.backend.endpoints()).toEqual([categoryPage(4, 1), categoryPage(4, 2)]);
-    expect([provider.page, provider.pageHome]).toEqual([2, 5]);
-    expect(ids(provider.products)).toEqual([7]);
-    expect(provider.total).toBe(0); // only a first page sets it, and that one failed
+    const running = list.more(provider);
+    await held.received;
+    await run(() => Promise.all([list.more(provider), list.more(provider)]));
+    expect(list.loadingMore(provider)).toBe(true);
+    held.release();
+    await run(() => running);
+    expect(bed.backend.endpoints()).toEqual([list.endpoint(1)]);
+    expect(list.loadingMore(provider)).toBe(false);
+    expect(ids(list.items(provider))).toEqual([3]);
   });
 
-  it('gives overlapping further pages successive numbers and appends in arrival order', async () => {
-    const second = heldReply(productsReply([3]));
-    bed.backend.on(allPage(1), second.answer).on(allPage(2), productsReply([4]));
+  it('offline, a burst of scroll ends shows one dialog', async () => {
     const provider = home();
-    const first = provider.getMoreAllProductsHome();
-    await second.received;
-    await run(() => provider.getMoreAllProductsHome());
-    second.release();
-    await run(() => first);
-    expect(bed.backend.endpoints()).toEqual([allPage(1), allPage(2)]);
-    expect(ids(provider.productsHome)).toEqual([4, 3]);
+    await whileDown(() =>
+      Promise.all([list.more(provider), list.more(provider), list.more(provider)]),
+    );
+    expect(dialogCount()).toBe(1);
+    expect(list.page(provider)).toBe(0);
+  });
+
+  it('drops the reply of a page asked for before the reset; the new list pages at once', async () => {
+    const late = heldReply(list.reply([1, 2], 2));
+    bed.backend.on(list.endpoint(1), late.answer, list.reply([7], 2));
+    const provider = home();
+    const stale = list.more(provider);
+    await late.received;
+    list.reset(provider);
+    await run(() => list.more(provider));
+    late.release();
+    await run(() => stale);
+    expect(ids(list.items(provider))).toEqual([7]);
+    expect(list.loadingMore(provider)).toBe(false);
   });
 });
 
@@ -180,22 +274,22 @@ describe('failures', () => {
   const down = 'network down';
   const undecodable = '200 without its page object';
   it.each([
-    ['getHome', 'status 500', true],
-    ['getHome', down, false],
-    ['getHome', '200 that is not JSON', false],
-    ['getAllProductsHome', 'status 500', true],
-    ['getAllProductsHome', down, true],
-    ['getAllProductsHome', undecodable, true],
-    ['getMoreAllProductsHome', 'status 500', true],
-    ['getMoreAllProductsHome', down, true],
-    ['getMoreAllProductsHome', undecodable, true],
-    ['getCategoryProducts', 'status 500', true],
-    ['getCategoryProducts', down, false],
-    ['getCategoryProducts', undecodable, false],
-    ['getMoreCategoryProducts', 'status 500', true],
-    ['getMoreCategoryProducts', down, false],
-    ['getMoreCategoryProducts', undecodable, false],
-  ])('%s with %s: dialog %s, flags cleared, lists kept', async (name, failure, dialog) => {
+    ['getHome', 'status 500'],
+    ['getHome', down],
+    ['getHome', '200 that is not JSON'],
+    ['getAllProductsHome', 'status 500'],
+    ['getAllProductsHome', down],
+    ['getAllProductsHome', undecodable],
+    ['getMoreAllProductsHome', 'status 500'],
+    ['getMoreAllProductsHome', down],
+    ['getMoreAllProductsHome', undecodable],
+    ['getCategoryProducts', 'status 500'],
+    ['getCategoryProducts', down],
+    ['getCategoryProducts', undecodable],
+    ['getMoreCategoryProducts', 'status 500'],
+    ['getMoreCategoryProducts', down],
+    ['getMoreCategoryProducts', undecodable],
+  ])('%s with %s: the dialog, flags cleared, lists kept', async (name, failure) => {
     const [load, endpoint] = loads[name];
     if (failure === down) await bed.backend.stop();
     else if (failure === 'status 500') bed.backend.on(endpoint, { status: 500 });
@@ -215,10 +309,11 @@ describe('failures', () => {
       p.busy,
       p.isLoadingMoreHome,
       p.isLoadingMore,
+      p.isLoadingCategory,
     ]);
     await run(() => load(provider));
-    expect(errorDialogShown()).toBe(dialog);
-    expect(seen.at(-1)).toEqual([false, false, false]);
+    expect(errorDialogShown()).toBe(true);
+    expect(seen.at(-1)).toEqual([false, false, false, false]);
     expect(seen.some((flags) => flags.includes(true))).toBe(true);
     expect(provider).toMatchObject(state);
   });

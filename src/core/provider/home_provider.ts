@@ -10,43 +10,82 @@ import {
 } from '../model/filter_products_model';
 import { type CategoryModel, homeModelFromMap } from '../model/home_model';
 import { BaseProvider } from './base_provider';
+import { PageCursor, type PageTicket } from './page_cursor';
 import { stateScreens } from './state_screens';
-
-/** How a load ended: with a reply of status 200, another status, or an error. */
-type Outcome = 'ok' | 'status' | 'error';
 
 /**
  * The state behind the home tab and the category products screen: the home categories, the
  * endless list of all products and the product list of the category shown last.
  *
  * Lists are never changed in place: every load that adds items stores a new list, so a screen
- * that holds an earlier list keeps an unchanged snapshot. The page counters count requests since
- * the last reset; each load steps its counter before the request and never steps it back.
+ * that holds an earlier list keeps an unchanged snapshot. Both product lists page by the shared
+ * rule of `PageCursor`: the request carries the stepped counter, a failed page is asked for again
+ * by the next request, one further page per list runs at a time, and a reply to a request sent
+ * before its list was reset is dropped.
  *
- * A reply to a request sent before its list was reset is not added to the new list (its flag is
- * still cleared): otherwise a first page that arrives late, after the home tab or a category
- * screen has reset and asked again, would show its products twice or in the wrong category.
+ * Every failed load (a status other than 200, no connection, a reply that does not decode) ends
+ * in the common error dialog, which is on screen at most once.
+ *
+ * The busy flag covers the home load and the first page of all products, which the home tab
+ * shows as its loading state. A category's first page has its own flag, `isLoadingCategory`:
+ * the home tab stays mounted beneath a category screen, and a shared flag would replace its list
+ * by the loading indicator and lose its scroll position.
  */
 export class HomeProvider extends BaseProvider {
   /** Absent when the last successful home reply had no `categories`. */
   categories: readonly CategoryModel[] | undefined = [];
+  /** The last home load failed; cleared when one succeeds. */
+  homeFailed = false;
 
   productsHome: readonly DatumBrandProducts[] = [];
-  pageHome = 0;
-  isLoadingMoreHome = false;
   totalHome = 0;
 
   products: readonly DatumCategoryProducts[] = [];
-  page = 0;
-  isLoadingMore = false;
   total = 0;
+  /** The first page of a category is being loaded. */
+  isLoadingCategory = false;
 
-  /** Stepped by every reset of a list; a reply belongs to the list of its request's generation. */
-  private generationHome = 0;
-  private generation = 0;
+  private readonly cursorHome = new PageCursor();
+  private readonly cursor = new PageCursor();
+
+  /** Number of the last page asked for `productsHome` since the reset (failed pages given back). */
+  get pageHome(): number {
+    return this.cursorHome.page;
+  }
+  set pageHome(value: number) {
+    this.cursorHome.page = value;
+  }
+
+  /** Number of the last page asked for `products` since the reset (failed pages given back). */
+  get page(): number {
+    return this.cursor.page;
+  }
+  set page(value: number) {
+    this.cursor.page = value;
+  }
+
+  /** A further page of `productsHome` is being loaded. */
+  get isLoadingMoreHome(): boolean {
+    return this.cursorHome.loadingMore;
+  }
+
+  /** A further page of `products` is being loaded. */
+  get isLoadingMore(): boolean {
+    return this.cursor.loadingMore;
+  }
+
+  /** The latest load of `productsHome` failed and no later one succeeded. */
+  get failedHome(): boolean {
+    return this.cursorHome.failed;
+  }
+
+  /** The latest load of `products` failed and no later one succeeded. */
+  get failed(): boolean {
+    return this.cursor.failed;
+  }
 
   async getHome(): Promise<void> {
-    let outcome: Outcome;
+    let succeeded = false;
     try {
       this.setBusy(true);
       const reply = await ApiRequests.getHome();
@@ -54,150 +93,129 @@ export class HomeProvider extends BaseProvider {
       logDebug('response -> ' + reply.body);
       if (reply.statusCode === 200) {
         this.categories = homeModelFromMap(reply.body).categories;
-        outcome = 'ok';
-      } else {
-        outcome = 'status';
+        succeeded = true;
       }
     } catch (error) {
       logDebug(error);
-      outcome = 'error';
     }
+    this.homeFailed = !succeeded;
     this.setBusy(false);
-    if (outcome === 'status') stateScreens().showCommonErrorDialog();
+    if (!succeeded) stateScreens().showCommonErrorDialog();
   }
 
   /** The next page of all products, under the busy flag; its total becomes `totalHome`. */
   async getAllProductsHome(): Promise<void> {
-    this.pageHome++;
-    const page = this.pageHome;
-    const generation = this.generationHome;
-    let outcome: Outcome;
-    try {
-      this.setBusy(true);
-      outcome = await this.loadAllProductsPage(page, generation, true);
-    } catch (error) {
-      logDebug(error);
-      outcome = 'error';
-    }
+    const ticket = this.cursorHome.next();
+    this.setBusy(true);
+    const current = await this.loadAllProductsPage(ticket);
     this.setBusy(false);
-    if (outcome !== 'ok') stateScreens().showCommonErrorDialog();
+    if (current === false) stateScreens().showCommonErrorDialog();
   }
 
-  /** The next page of all products, under `isLoadingMoreHome`; `totalHome` stays. */
+  /**
+   * The next page of all products, under `isLoadingMoreHome`; `totalHome` stays. Does nothing
+   * while a further page of the list is already being loaded.
+   */
   async getMoreAllProductsHome(): Promise<void> {
-    this.pageHome++;
-    const page = this.pageHome;
-    const generation = this.generationHome;
-    let outcome: Outcome;
-    try {
-      this.isLoadingMoreHome = true;
-      this.notifyListeners();
-      outcome = await this.loadAllProductsPage(page, generation, false);
-    } catch (error) {
-      logDebug(error);
-      outcome = 'error';
-    }
-    this.isLoadingMoreHome = false;
+    const ticket = this.cursorHome.nextMore();
+    if (!ticket) return;
     this.notifyListeners();
-    if (outcome !== 'ok') stateScreens().showCommonErrorDialog();
+    const current = await this.loadAllProductsPage(ticket);
+    this.notifyListeners();
+    if (current === false) stateScreens().showCommonErrorDialog();
   }
 
   setProductsToEmptyHome(): void {
-    this.generationHome++;
+    this.cursorHome.discard();
     this.productsHome = [];
     this.notifyListeners();
   }
 
   setPagesToZeroHome(): void {
-    this.generationHome++;
-    this.pageHome = 0;
+    this.cursorHome.reset();
     this.notifyListeners();
   }
 
-  /** The next page of one category, under the busy flag; its total (0 if none) becomes `total`. */
+  /** The next page of one category, under `isLoadingCategory`; its total (0 if none) becomes `total`. */
   async getCategoryProducts(id: number): Promise<void> {
-    this.page++;
-    const page = this.page;
-    const generation = this.generation;
-    let outcome: Outcome;
-    try {
-      this.setBusy(true);
-      logDebug('id= ' + id);
-      outcome = await this.loadCategoryPage(id, page, generation, true);
-    } catch (error) {
-      logDebug(error);
-      outcome = 'error';
-    }
-    this.setBusy(false);
-    if (outcome === 'status') stateScreens().showCommonErrorDialog();
+    const ticket = this.cursor.next();
+    this.isLoadingCategory = true;
+    this.notifyListeners();
+    logDebug('id= ' + id);
+    const current = await this.loadCategoryPage(id, ticket);
+    this.isLoadingCategory = false;
+    this.notifyListeners();
+    if (current === false) stateScreens().showCommonErrorDialog();
   }
 
-  /** The next page of one category, under `isLoadingMore`; `total` stays. */
+  /**
+   * The next page of one category, under `isLoadingMore`; `total` stays. Does nothing while a
+   * further page of the list is already being loaded.
+   */
   async getMoreCategoryProducts(id: number): Promise<void> {
-    this.page++;
-    const page = this.page;
-    const generation = this.generation;
-    let outcome: Outcome;
-    try {
-      this.isLoadingMore = true;
-      this.notifyListeners();
-      logDebug('id= ' + id);
-      outcome = await this.loadCategoryPage(id, page, generation, false);
-    } catch (error) {
-      logDebug(error);
-      outcome = 'error';
-    }
-    this.isLoadingMore = false;
+    const ticket = this.cursor.nextMore();
+    if (!ticket) return;
     this.notifyListeners();
-    if (outcome === 'status') stateScreens().showCommonErrorDialog();
+    logDebug('id= ' + id);
+    const current = await this.loadCategoryPage(id, ticket);
+    this.notifyListeners();
+    if (current === false) stateScreens().showCommonErrorDialog();
   }
 
   setProductsToEmpty(): void {
-    this.generation++;
+    this.cursor.discard();
     this.products = [];
     this.notifyListeners();
   }
 
   setPagesToZero(): void {
-    this.generation++;
-    this.page = 0;
+    this.cursor.reset();
     this.notifyListeners();
   }
 
-  /** Requests one page of all products and appends it; throws when the reply does not decode. */
-  private async loadAllProductsPage(
-    page: number,
-    generation: number,
-    first: boolean,
-  ): Promise<Outcome> {
-    const reply = await ApiRequests.getProducts(null, null, page);
-    logDebug('statusCode -> ' + reply.statusCode);
-    if (reply.statusCode !== 200) return 'status';
-    const envelope = filterProductsModelFromJson(reply.body).product;
-    if (!envelope) throw new Error('products reply without its page object "product"');
-    if (generation === this.generationHome) {
-      this.productsHome = [...this.productsHome, ...(envelope.data ?? [])];
-      if (first) this.totalHome = envelope.total;
+  /**
+   * Requests one page of all products and appends it when it belongs to the current list.
+   * Returns false for a failure of the current list, true for a success and undefined for a
+   * request whose list is gone (its outcome is nobody's concern any more).
+   */
+  private async loadAllProductsPage(ticket: PageTicket): Promise<boolean | undefined> {
+    let page: { data: readonly DatumBrandProducts[]; total: number } | undefined;
+    try {
+      const reply = await ApiRequests.getProducts(null, null, ticket.page);
+      logDebug('statusCode -> ' + reply.statusCode);
+      if (reply.statusCode === 200) {
+        const envelope = filterProductsModelFromJson(reply.body).product;
+        if (!envelope) throw new Error('products reply without its page object "product"');
+        page = { data: envelope.data ?? [], total: envelope.total };
+      }
+    } catch (error) {
+      logDebug(error);
     }
-    return 'ok';
+    if (!this.cursorHome.settle(ticket, page !== undefined)) return undefined;
+    if (!page) return false;
+    this.productsHome = [...this.productsHome, ...page.data];
+    if (!ticket.further) this.totalHome = page.total;
+    return true;
   }
 
-  /** Requests one page of a category and appends it; throws when the reply does not decode. */
-  private async loadCategoryPage(
-    id: number,
-    page: number,
-    generation: number,
-    first: boolean,
-  ): Promise<Outcome> {
-    const reply = await ApiRequests.getCategoryProducts(id, page);
-    logDebug('statusCode -> ' + reply.statusCode);
-    if (reply.statusCode !== 200) return 'status';
-    const envelope = categoryProductsModelFromMap(reply.body).products;
-    if (!envelope) throw new Error('category reply without its page object "products"');
-    if (generation === this.generation) {
-      this.products = [...this.products, ...(envelope.data ?? [])];
-      if (first) this.total = envelope.total ?? 0;
+  /** As `loadAllProductsPage`, for one page of a category. */
+  private async loadCategoryPage(id: number, ticket: PageTicket): Promise<boolean | undefined> {
+    let page: { data: readonly DatumCategoryProducts[]; total: number } | undefined;
+    try {
+      const reply = await ApiRequests.getCategoryProducts(id, ticket.page);
+      logDebug('statusCode -> ' + reply.statusCode);
+      if (reply.statusCode === 200) {
+        const envelope = categoryProductsModelFromMap(reply.body).products;
+        if (!envelope) throw new Error('category reply without its page object "products"');
+        page = { data: envelope.data ?? [], total: envelope.total ?? 0 };
+      }
+    } catch (error) {
+      logDebug(error);
     }
-    return 'ok';
+    if (!this.cursor.settle(ticket, page !== undefined)) return undefined;
+    if (!page) return false;
+    this.products = [...this.products, ...page.data];
+    if (!ticket.further) this.total = page.total;
+    return true;
   }
 }

@@ -99,7 +99,7 @@ export function CategoryProducts({ title, id }: { title: string; id: number }) {
     [cellWidth, cellHeight],
   );
 
-  if (home.products === listBefore || home.busy) {
+  if (home.products === listBefore || home.isLoadingCategory) {
     return (
       <View style={styles.screen} testID="category.products">
         {customAppBar({ title, isEditable: false, hasNotBackButton: true })}
