@@ -1,13 +1,14 @@
 import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from './core/design/colors';
 import { cairoFaces } from './core/design/fonts';
-import { designUnits, DesignUnitsContext } from './core/design/screen_util';
+import { appColumnWidth, designUnits, DesignUnitsContext } from './core/design/screen_util';
 import { setStatusBarTheme, StatusBarBackdrop } from './core/design/status_bar_theme';
+import { ownTextScale } from './core/design/text_scale';
 import { logDebug } from './core/log/logger';
 import { setActiveRegistry } from './core/provider/observable_state';
 import { AppStateRegistry } from './core/provider/state_registry';
@@ -21,6 +22,9 @@ import { GestureRoot } from './gesture_root';
 /**
  * The application root: status bar, portrait lock, the screen adaptation, the state registry
  * above the navigator, the Cairo font, and the snack-bar host over every page.
+ *
+ * In a browser window wider than a phone the app is drawn in a centred column of phone width on
+ * a quiet background, and the design units are those of the column.
  */
 export function MyApp() {
   const [registry] = useState(() => {
@@ -44,7 +48,13 @@ export function MyApp() {
   useEffect(() => installSystemBack(), []);
 
   const { width, height } = useWindowDimensions();
-  const units = useMemo(() => designUnits(width, height), [width, height]);
+  const columnWidth = Platform.OS === 'web' ? appColumnWidth(width) : width;
+  const isColumn = columnWidth < width;
+  // The text scale is read again whenever the window changes: cheap, and a zoom changes both.
+  const units = useMemo(
+    () => designUnits(columnWidth, height, ownTextScale()),
+    [columnWidth, height],
+  );
   const [home] = useState(() => <Splash />);
   const [fontsLoaded, fontError] = useFonts(cairoFaces);
 
@@ -53,10 +63,15 @@ export function MyApp() {
       <SafeAreaProvider>
         <DesignUnitsContext.Provider value={units}>
           {fontsLoaded || fontError ? (
-            <View style={styles.fill}>
-              <StatusBarBackdrop />
-              <RootNavigator home={home} />
-              <SnackBarHost />
+            <View style={isColumn ? styles.wideWindow : styles.fill} testID="app.window">
+              <View
+                style={isColumn ? [styles.column, { width: columnWidth }] : styles.fill}
+                testID="app.column"
+              >
+                <StatusBarBackdrop />
+                <RootNavigator home={home} />
+                <SnackBarHost />
+              </View>
             </View>
           ) : (
             <View style={[styles.fill, styles.blank]} />
@@ -70,4 +85,7 @@ export function MyApp() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   blank: { backgroundColor: '#FFFFFF' },
+  wideWindow: { flex: 1, alignItems: 'center', backgroundColor: colors.wideBackground },
+  // Pages slide in from the side: the column clips them to itself.
+  column: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
 });

@@ -7,4 +7,6 @@ export const colors = {
   hint: '#B8BABF',
   /** The toolkit's default primary colour, which the theme leaves in place. */
   primary: '#2196F3',
+  /** Around the app's column on a wide browser window: quiet, lighter than any border. */
+  wideBackground: '#EEF0F4',
 } as const;

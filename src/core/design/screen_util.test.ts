@@ -1,4 +1,4 @@
-import { designUnits } from './screen_util';
+import { appColumnWidth, designUnits, PHONE_COLUMN_WIDTH } from './screen_util';
 
 describe('design units', () => {
   it.each([
@@ -15,5 +15,27 @@ describe('design units', () => {
     expect(units.h(10)).toBeCloseTo(10 * hf);
     expect(units.r(10)).toBeCloseTo(10 * small);
     expect(units.sp(10)).toBeCloseTo(10 * small);
+  });
+});
+
+describe('reader text scale', () => {
+  it('enlarges text sizes only', () => {
+    const units = designUnits(375, 812, 1.3);
+    expect(units.sp(10)).toBeCloseTo(13);
+    expect(units.w(10)).toBeCloseTo(10);
+    expect(units.h(10)).toBeCloseTo(10);
+    expect(units.r(10)).toBeCloseTo(10);
+  });
+});
+
+describe('app column', () => {
+  it.each([
+    [320, 320],
+    [375, 375],
+    [600, 600], // a large phone or a small tablet held upright still fills the window
+    [601, PHONE_COLUMN_WIDTH],
+    [1280, PHONE_COLUMN_WIDTH],
+  ])('a window %i wide lays the app out %i wide', (window, column) => {
+    expect(appColumnWidth(window)).toBe(column);
   });
 });

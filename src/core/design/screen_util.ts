@@ -13,17 +13,19 @@ export interface DesignUnits {
   readonly heightFactor: number;
   readonly radiusFactor: number;
   readonly textFactor: number;
+  /** The text size the reader chose, as far as the app applies it itself (see `ownTextScale`). */
+  readonly textScale: number;
   /** A width in design units, in logical pixels. */
   w(value: number): number;
   /** A height in design units. */
   h(value: number): number;
   /** A corner radius in design units. */
   r(value: number): number;
-  /** A text size in design units. */
+  /** A text size in design units, times the reader's own text scale. */
   sp(value: number): number;
 }
 
-export function designUnits(width: number, height: number): DesignUnits {
+export function designUnits(width: number, height: number, textScale = 1): DesignUnits {
   const widthFactor = width / DESIGN_WIDTH;
   const heightFactor = Math.max(height, MIN_SCALED_HEIGHT) / DESIGN_HEIGHT;
   const radiusFactor = Math.min(widthFactor, heightFactor);
@@ -35,11 +37,25 @@ export function designUnits(width: number, height: number): DesignUnits {
     heightFactor,
     radiusFactor,
     textFactor,
+    textScale,
     w: (value) => value * widthFactor,
     h: (value) => value * heightFactor,
     r: (value) => value * radiusFactor,
-    sp: (value) => value * textFactor,
+    sp: (value) => value * textFactor * textScale,
   };
+}
+
+/** Windows wider than this are not phones: the app is drawn in a column of phone width. */
+export const WIDE_WINDOW_FROM = 600;
+/** The column's width on a wide window: a large phone's. */
+export const PHONE_COLUMN_WIDTH = 430;
+
+/**
+ * The width the app is laid out in: the whole window on a phone-sized one, a phone-wide column
+ * on a wider one (a desktop browser), where phone layouts stretched across would be unreadable.
+ */
+export function appColumnWidth(windowWidth: number): number {
+  return windowWidth > WIDE_WINDOW_FROM ? PHONE_COLUMN_WIDTH : windowWidth;
 }
 
 export const DesignUnitsContext = createContext<DesignUnits>(

@@ -22,7 +22,13 @@ export interface HeaderProps {
 export const Header = memo(function Header({ title, id, hideMore }: HeaderProps) {
   return (
     <View style={styles.line} testID="home.header">
-      <MainText text={title} fontSize={20} fontWeight={500} testID="home.header.title" />
+      <MainText
+        text={title}
+        fontSize={20}
+        fontWeight={500}
+        heading={2}
+        testID="home.header.title"
+      />
       {hideMore ? null : (
         <Pressable
           onPress={() => void MagicRouter.navigateTo(<CategoryProducts title={title} id={id} />)}

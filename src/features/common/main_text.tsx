@@ -1,5 +1,6 @@
 import { Text, type ColorValue, type TextStyle } from 'react-native';
 
+import { textScaling } from '../../core/design/accessibility';
 import { colors } from '../../core/design/colors';
 import { cairo, type FontWeight } from '../../core/design/fonts';
 import { useDesign } from '../../core/design/screen_util';
@@ -18,6 +19,8 @@ export interface MainTextProps {
   writingDirection?: 'rtl' | 'ltr';
   testID?: string;
   numberOfLines?: number;
+  /** Marks the text as a heading for screen readers: 1 a page's title, 2 a section's. */
+  heading?: 1 | 2;
 }
 
 /**
@@ -38,12 +41,16 @@ export function MainText({
   writingDirection = 'rtl',
   testID,
   numberOfLines,
+  heading,
 }: MainTextProps) {
   const { sp } = useDesign();
   // Cairo is registered one family per weight; any other family takes the weight as a style.
   const face: TextStyle = fontFamily === 'Cairo' ? cairo(fontWeight) : { fontFamily, fontWeight };
   return (
     <Text
+      {...textScaling}
+      role={heading ? 'heading' : undefined}
+      aria-level={heading}
       testID={testID}
       numberOfLines={numberOfLines}
       style={[

@@ -1,0 +1,7 @@
+/**
+ * The factor the app itself multiplies its text sizes by. On the phones that is 1: Android and
+ * iOS scale every text by the system text size on their own, up to the cap `textScaling` sets.
+ */
+export function ownTextScale(): number {
+  return 1;
+}
