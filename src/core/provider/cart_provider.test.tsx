@@ -149,7 +149,7 @@ describe('getCart, getLastSession, deleteCart, deleteIconTotal', () => {
   });
 
   it.each([
-    ['no token', '', [line(1, 2), line(3, 1), line(4, 4)], [], 5],
+    ['no token and three lines', '', [line(1, 2), line(3, 1), line(4, 4)], [2, 3, 7], 7],
     ['a token and three lines', 'tok', [line(1, 2), line(3, 1), line(4, 4)], [2, 3, 7], 7],
     ['a token and no lines', 'tok', [], [], 0],
   ])('getLastSession with %s', async (_, token, lines, notified, total) => {
@@ -164,8 +164,7 @@ describe('getCart, getLastSession, deleteCart, deleteIconTotal', () => {
     provider.getLastSession();
     expect(seen).toEqual(notified);
     expect(provider.iconTotal).toBe(total);
-    const expectedMap = token ? [[8, 1], ...pairs(lines)] : [[8, 1]];
-    expect([...provider.addedToCartProductsCounter]).toEqual(expectedMap);
+    expect([...provider.addedToCartProductsCounter]).toEqual([[8, 1], ...pairs(lines)]);
   });
 
   it('deleteCart zeroes the count only; deleteIconTotal empties the list only', async () => {

@@ -62,9 +62,12 @@ export class CartProvider extends BaseProvider {
     }
   }
 
-  /** Restores the quantities and the unit count of a signed-in user from `localCartList`. */
+  /**
+   * Restores the quantities and the unit count from `localCartList`, whoever is signed in: the
+   * stored cart belongs to the device, and a signed-out customer who reloads must see it too
+   * (otherwise the next tap on a card would store quantity 1 over the stored line).
+   */
   getLastSession(): void {
-    if (Preferences.instance.getUserToken() === '') return;
     this.iconTotal = 0;
     const counter = new Map(this.addedToCartProductsCounter);
     this.addedToCartProductsCounter = counter;

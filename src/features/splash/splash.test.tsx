@@ -4,6 +4,7 @@ import { Preferences } from '../../core/appStorage/shared_preference';
 import { statusBarTheme } from '../../core/design/status_bar_theme';
 import { CartProvider } from '../../core/provider/cart_provider';
 import { HomeProvider } from '../../core/provider/home_provider';
+import { LocalCartModel, localCartModelToJson } from '../../core/model/local_cart_model';
 import { setActiveRegistry } from '../../core/provider/observable_state';
 import { AppStateRegistry } from '../../core/provider/state_registry';
 import { renderApp, routeCount, screen } from '../../test/test_harness';
@@ -48,12 +49,29 @@ async function advance(ms: number) {
 
 describe('Splash', () => {
   it.each([
-    ['signed out: the cart is not loaded', '', ['getHome']],
-    ['signed in: the stored cart is loaded first', 'token', ['getCart', 'getHome']],
-  ])('%s', async (_, token, firstCalls) => {
+    ['signed out', ''],
+    ['signed in', 'token'],
+  ])('%s, the stored cart is loaded first', async (_, token) => {
     await Preferences.instance.setUserToken(token);
     await renderApp(<Splash />);
-    expect(order).toEqual(firstCalls);
+    expect(order).toEqual(['getCart', 'getHome']);
+  });
+
+  it('signed out, the home shell shows the stored cart: the badge and the quantities', async () => {
+    jest.mocked(CartProvider.prototype.getCart).mockRestore();
+    await Preferences.instance.setCart(
+      localCartModelToJson([
+        new LocalCartModel(3, 'فلتر زيت', '', 6, '1000'),
+        new LocalCartModel(5, 'فلتر هواء', '', 2, '2000'),
+      ]),
+    );
+    await renderApp(<Splash />);
+    jest.useFakeTimers();
+    await act(async () => releaseHome());
+    await advance(SPLASH_HOLD_MS + 1000);
+    expect(screen.getByTestId('home.cart.badge')).toHaveTextContent('8');
+    const cart = CartProvider.listenFalse();
+    expect([cart.iconTotal, ...cart.addedToCartProductsCounter]).toEqual([8, [3, 6], [5, 2]]);
   });
 
   it('holds the logo until the categories arrive, then two seconds more', async () => {
@@ -61,10 +79,10 @@ describe('Splash', () => {
     jest.useFakeTimers();
     await advance(10_000); // a slow category request holds the splash
     expect(screen.getByTestId('splash.logo')).toBeTruthy();
-    expect(order).toEqual(['getHome']);
+    expect(order).toEqual(['getCart', 'getHome']);
 
     await act(async () => releaseHome());
-    expect(order).toEqual(['getHome', 'pages 0', 'empty', 'first page']);
+    expect(order).toEqual(['getCart', 'getHome', 'pages 0', 'empty', 'first page']);
     await advance(SPLASH_HOLD_MS - 100);
     expect(screen.queryByTestId('home')).toBeNull();
     await advance(200);

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../constants';
-import { Preferences } from '../../core/appStorage/shared_preference';
 import { setStatusBarTheme } from '../../core/design/status_bar_theme';
 import { CartProvider } from '../../core/provider/cart_provider';
 import { HomeProvider } from '../../core/provider/home_provider';
@@ -38,9 +37,8 @@ export function Splash() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let left = false;
     queueMicrotask(() => {
-      if (Preferences.instance.getUserToken() !== '') {
-        void CartProvider.listenFalse().getCart();
-      }
+      // The stored cart is loaded whatever the sign-in state, so the home shell can restore it.
+      void CartProvider.listenFalse().getCart();
       void router((started) => {
         if (left) clearTimeout(started);
         else timer = started;
