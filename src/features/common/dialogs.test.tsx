@@ -93,6 +93,25 @@ describe('the modal dialogs', () => {
     expect(routeCount()).toBe(2);
   });
 
+  it('the common error dialog is on screen at most once; after it has gone it shows again', async () => {
+    await renderApp();
+    await step(() => {
+      expect([showCommonErrorDialog(), showCommonErrorDialog()]).toEqual([true, true]);
+    });
+    await step(() => showCommonErrorDialog());
+    expect(screen.getAllByTestId('dialog.message')).toHaveLength(1);
+    expect(routeCount()).toBe(2);
+    await tap(screen.getByTestId('dialog.confirm'));
+    expect(routeCount()).toBe(1);
+    await step(() => showCommonErrorDialog());
+    expect(screen.getAllByTestId('dialog.message')).toHaveLength(1);
+    // Replaced by a page rather than closed by its button, it no longer counts as shown.
+    await step(() => MagicRouter.navigateAndPop(<NamedPage name="home" />));
+    expect(screen.queryByTestId('dialog.message')).toBeNull();
+    await step(() => showCommonErrorDialog());
+    expect(screen.getAllByTestId('dialog.message')).toHaveLength(1);
+  });
+
   it.each([
     ['showMessageDialog', () => showMessageDialog('x')],
     ['showCommonErrorDialog', showCommonErrorDialog],
