@@ -1,4 +1,191 @@
+import { ApiRequests } from '../httpHelper/endpoints';
+import { logDebug } from '../log/logger';
+import { type BrandModel, brandModelFromMap } from '../model/brand_model';
+import {
+  type DatumBrandProducts,
+  filterProductsModelFromJson,
+} from '../model/filter_products_model';
+import { FilterType, filtersModelFromJson } from '../model/filters_model';
 import { BaseProvider } from './base_provider';
+import { PageCursor, type PageTicket } from './page_cursor';
+import { stateScreens } from './state_screens';
 
-/** Registered at start; its operations arrive with the screens that use them. */
-export class BrandProvider extends BaseProvider {}
+/** The entry the app puts first in `filterTypes`: every filter type. */
+export const ALL_FILTER_TYPES_ID = -1;
+export const ALL_FILTER_TYPES_NAME = 'الكل';
+
+/** The filter type a request carries: none for the All entry, first and further pages alike. */
+function filterTypeOf(filterTypeId: number): number | null {
+  return filterTypeId === ALL_FILTER_TYPES_ID ? null : filterTypeId;
+}
+
+/**
+ * The state behind the cars tab and a brand's product screen: the car brands, the filter types
+ * (headed by the All entry the app adds), the selected chip and the paged products of the brand
+ * shown last under that chip's filter type.
+ *
+ * Brands and filter types are loaded once and reused. The product list pages by the shared rule
+ * of `PageCursor`: the request carries the stepped counter, a failed page is asked for again by
+ * the next request, one further page runs at a time, and the reply of a request sent before the
+ * list was reset (a chip tap, another brand opened) is dropped, so a chip never shows products of
+ * another filter type or brand. Lists are never changed in place. Every failed load ends in the
+ * common error dialog, except the loads whose list is gone.
+ */
+export class BrandProvider extends BaseProvider {
+  /** `brands` of the last brand reply; absent when that reply had none. */
+  brands: readonly BrandModel[] | undefined = [];
+  /** The All entry, then the filter types of the last filter-type reply; empty when it failed. */
+  filterTypes: readonly FilterType[] = [];
+  /** Position in `filterTypes` of the selected chip. */
+  index = 0;
+  products: readonly DatumBrandProducts[] = [];
+  /** `total` of the page envelope of the last successful reply for `products`. */
+  total = 0;
+
+  private readonly cursor = new PageCursor();
+  /**
+   * The latest first-page request. Only it clears the busy flag: a first page overtaken by a chip
+   * tap must not end the loading state of the page that replaced it.
+   */
+  private firstPage: PageTicket | undefined;
+
+  /** Number of the last page asked for `products` since the reset (failed pages given back). */
+  get page(): number {
+    return this.cursor.page;
+  }
+  set page(value: number) {
+    this.cursor.page = value;
+  }
+
+  /** A further page of `products` is being loaded. */
+  get isLoadingMore(): boolean {
+    return this.cursor.loadingMore;
+  }
+
+  async getBrands(): Promise<void> {
+    this.brands = [];
+    this.setBusy(true);
+    let succeeded = false;
+    try {
+      const reply = await ApiRequests.getBrands();
+      logDebug('statusCode -> ' + reply.statusCode);
+      logDebug('response -> ' + reply.body);
+      if (reply.statusCode === 200) {
+        this.brands = brandModelFromMap(reply.body).brands;
+        succeeded = true;
+      }
+    } catch (error) {
+      logDebug(error);
+    }
+    this.setBusy(false);
+    if (!succeeded) stateScreens().showCommonErrorDialog();
+  }
+
+  async getFilters(): Promise<void> {
+    this.filterTypes = [];
+    this.setBusy(true);
+    let succeeded = false;
+    try {
+      const reply = await ApiRequests.getFilterTypes();
+      logDebug('statusCode -> ' + reply.statusCode);
+      logDebug('response -> ' + reply.body);
+      if (reply.statusCode === 200) {
+        const received = filtersModelFromJson(reply.body).filterTypes ?? [];
+        this.filterTypes = [
+          new FilterType(ALL_FILTER_TYPES_ID, ALL_FILTER_TYPES_NAME),
+          ...received,
+        ];
+        succeeded = true;
+      }
+    } catch (error) {
+      logDebug(error);
+    }
+    this.setBusy(false);
+    if (!succeeded) stateScreens().showCommonErrorDialog();
+  }
+
+  /** The next page of the brand's products for the filter type, under the busy flag. */
+  async getProducts(brandId: number, filterTypeId: number): Promise<void> {
+    const ticket = this.cursor.next();
+    this.firstPage = ticket;
+    this.setBusy(true);
+    const current = await this.loadPage(brandId, filterTypeId, ticket);
+    if (this.firstPage === ticket) {
+      this.firstPage = undefined;
+      this.setBusy(false);
+    } else {
+      this.notifyListeners();
+    }
+    if (current === false) stateScreens().showCommonErrorDialog();
+  }
+
+  /**
+   * The next page of the brand's products for the filter type, under `isLoadingMore`. Does
+   * nothing while a further page is already being loaded.
+   */
+  async getMoreProducts(brandId: number, filterTypeId: number): Promise<void> {
+    const ticket = this.cursor.nextMore();
+    if (!ticket) return;
+    this.notifyListeners();
+    const current = await this.loadPage(brandId, filterTypeId, ticket);
+    this.notifyListeners();
+    if (current === false) stateScreens().showCommonErrorDialog();
+  }
+
+  /** Selects the chip at `position` and loads page 1 of the brand for its filter type. */
+  setIndex(position: number, brandId: number): void {
+    const filterTypeId = this.filterTypes[position]?.id ?? ALL_FILTER_TYPES_ID;
+    logDebug('i = ' + position);
+    logDebug('id = ' + filterTypeId);
+    this.index = position;
+    this.setPagesToZero();
+    this.setProductsToEmpty();
+    void this.getProducts(brandId, filterTypeId);
+    this.notifyListeners();
+  }
+
+  resetIndex(): void {
+    this.index = 0;
+    this.notifyListeners();
+  }
+
+  setProductsToEmpty(): void {
+    this.cursor.discard();
+    this.products = [];
+    this.notifyListeners();
+  }
+
+  setPagesToZero(): void {
+    this.cursor.reset();
+    this.notifyListeners();
+  }
+
+  /**
+   * Requests one page and appends it when it belongs to the current list. Returns false for a
+   * failure of the current list, true for a success and undefined for a request whose list is
+   * gone (its reply and its failure are nobody's concern any more).
+   */
+  private async loadPage(
+    brandId: number,
+    filterTypeId: number,
+    ticket: PageTicket,
+  ): Promise<boolean | undefined> {
+    let page: { data: readonly DatumBrandProducts[]; total: number } | undefined;
+    try {
+      const reply = await ApiRequests.getProducts(filterTypeOf(filterTypeId), brandId, ticket.page);
+      logDebug('statusCode -> ' + reply.statusCode);
+      if (reply.statusCode === 200) {
+        const envelope = filterProductsModelFromJson(reply.body).product;
+        if (!envelope) throw new Error('products reply without its page object "product"');
+        page = { data: envelope.data ?? [], total: envelope.total };
+      }
+    } catch (error) {
+      logDebug(error);
+    }
+    if (!this.cursor.settle(ticket, page !== undefined)) return undefined;
+    if (!page) return false;
+    this.products = [...this.products, ...page.data];
+    this.total = page.total;
+    return true;
+  }
+}
