@@ -49,6 +49,31 @@ describe('ActionDialog', () => {
   });
 });
 
+describe('the dialogs to a screen reader', () => {
+  it('the message dialog is a modal alert named by its message, its button by its label', async () => {
+    await renderApp();
+    await step(() => showMessageDialog('تم تحديث المعلومات بنجاح'));
+    const dialog = screen.getByTestId('dialog');
+    expect(dialog).toHaveProp('role', 'alertdialog');
+    expect(dialog).toHaveProp('aria-modal', true);
+    const message = screen.getByTestId('dialog.message');
+    expect(message.props.id).toBeTruthy();
+    expect(dialog.props['aria-labelledby']).toBe(message.props.id);
+    expect(screen.getByRole('button', { name: 'حسناً' })).toBe(screen.getByTestId('dialog.confirm'));
+  });
+
+  it('the loading dialog is a modal dialog around a busy indicator, both named', async () => {
+    await renderApp();
+    await step(() => showLoadingDialog());
+    const dialog = screen.getByTestId('loading');
+    expect(dialog).toHaveProp('role', 'dialog');
+    expect(dialog).toHaveProp('aria-modal', true);
+    expect(dialog).toHaveProp('aria-label', 'جارٍ التحميل');
+    const named = screen.getAllByLabelText('جارٍ التحميل', { exact: true });
+    expect(named.map((element) => element.props.role)).toEqual(['dialog', 'progressbar']);
+  });
+});
+
 describe('the modal dialogs', () => {
   it.each([
     ['the message dialog', () => showMessageDialog('تم تحديث المعلومات بنجاح'), 'dialog'],
