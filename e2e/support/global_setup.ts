@@ -1,8 +1,6 @@
-import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { promisify } from 'node:util';
 
 import { E2E_PORTS } from './ports';
 import { serveStatic } from './static_server';
@@ -11,23 +9,21 @@ const ROOT = resolve(__dirname, '../..');
 /** The web build of the run; E2E_DIST_DIR lets two runs on one machine keep theirs apart. */
 export const E2E_DIST = resolve(ROOT, process.env.E2E_DIST_DIR ?? 'dist-e2e');
 
-/** Builds the web app for the test stack while the stack starts, then serves it. */
+/**
+ * Builds the web app for the test stack while the stack starts, then serves it: the export of
+ * `npm run build:web` (scripts/web_export.mjs), pointed at the test stack.
+ */
 async function buildWeb(): Promise<void> {
   if (process.env.E2E_SKIP_BUILD) return;
-  await promisify(execFile)(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', E2E_DIST, '--clear'],
-    {
-      cwd: ROOT,
-      maxBuffer: 64 * 1024 * 1024,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_LUMORA_BASE_URL: `http://127.0.0.1:${E2E_PORTS.backend}/api/v1/`,
-        EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: `http://127.0.0.1:${E2E_PORTS.authEmulator}`,
-      },
+  const { exportWeb } = await import('../../scripts/web_export.mjs');
+  await exportWeb({
+    outputDir: E2E_DIST,
+    args: ['--clear'],
+    env: {
+      EXPO_PUBLIC_LUMORA_BASE_URL: `http://127.0.0.1:${E2E_PORTS.backend}/api/v1/`,
+      EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: `http://127.0.0.1:${E2E_PORTS.authEmulator}`,
     },
-  );
+  });
 }
 
 /**
