@@ -3,6 +3,7 @@ import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/
 import { useMemo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { layoutDirection } from '../design/layout_direction';
 import { useBackHandler } from './back_handler';
 import {
   elementFor,
@@ -85,8 +86,8 @@ export function RootNavigator({ home }: { home: ReactElement }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, direction: 'rtl', backgroundColor: '#FFFFFF' },
-  dialogLayer: { flex: 1, direction: 'rtl' },
+  page: { flex: 1, ...layoutDirection('rtl'), backgroundColor: '#FFFFFF' },
+  dialogLayer: { flex: 1, ...layoutDirection('rtl') },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   dialogBody: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/design/colors';
 import { cairo } from '../../core/design/fonts';
+import { layoutDirection } from '../../core/design/layout_direction';
 
 export interface ActionDialogProps {
   message: string;
@@ -60,7 +61,7 @@ export function ActionDialog({
 
 const styles = StyleSheet.create({
   dialog: {
-    direction: 'rtl',
+    ...layoutDirection('rtl'),
     marginHorizontal: 40,
     padding: 20,
     borderRadius: 20,

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ColorValue } from 'react-nativ
 
 import { images } from '../../constants';
 import { colors } from '../../core/design/colors';
+import { layoutDirection } from '../../core/design/layout_direction';
 import { useDesign } from '../../core/design/screen_util';
 import { MagicRouter } from '../../core/router/router';
 import { assetSource } from './asset_images';
@@ -91,7 +92,7 @@ export function CustomAppBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { direction: 'rtl', flexDirection: 'row', alignItems: 'center' },
+  bar: { ...layoutDirection('rtl'), flexDirection: 'row', alignItems: 'center' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   leading: { width: LEADING_SLOT, height: '100%' },
   back: { backgroundColor: colors.white, borderWidth: 1.5, borderColor: colors.lightBorder },

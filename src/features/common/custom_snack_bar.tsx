@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../core/design/colors';
 import { cairo } from '../../core/design/fonts';
+import { layoutDirection } from '../../core/design/layout_direction';
 import type { BuildContext } from '../../core/provider/observable_state';
 
 const SHOWN_MS = 3000;
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 15,
     right: 15,
-    direction: 'rtl',
+    ...layoutDirection('rtl'),
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 14,

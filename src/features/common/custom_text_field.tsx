@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { getAsset, images } from '../../constants';
 import { colors } from '../../core/design/colors';
 import { cairo } from '../../core/design/fonts';
+import { layoutDirection } from '../../core/design/layout_direction';
 import { useDesign } from '../../core/design/screen_util';
 import type { FieldRule } from '../../core/validate/validation';
 import { assetSource } from './asset_images';
@@ -186,7 +187,7 @@ export function CustomTextField({
 }
 
 const styles = StyleSheet.create({
-  column: { direction: 'rtl', alignSelf: 'stretch' },
+  column: { ...layoutDirection('rtl'), alignSelf: 'stretch' },
   label: { ...cairo(500), color: colors.black, paddingHorizontal: 10 },
   field: {
     flexDirection: 'row',

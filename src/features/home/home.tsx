@@ -6,6 +6,7 @@ import { navigationItems } from '../../constants';
 import { Preferences } from '../../core/appStorage/shared_preference';
 import { colors } from '../../core/design/colors';
 import { cairo } from '../../core/design/fonts';
+import { layoutDirection } from '../../core/design/layout_direction';
 import { useDesign } from '../../core/design/screen_util';
 import { CartProvider } from '../../core/provider/cart_provider';
 import { NavigationItemProvider } from '../../core/provider/navigation_item_provider';
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   // Icon bottom right, badge top left, on the screen. The box lays out left to right, since
   // native layout swaps left and right inside a right-to-left layout and the web does not.
-  badgeBox: { direction: 'ltr' },
+  badgeBox: { ...layoutDirection('ltr') },
   badgeIcon: { position: 'absolute', bottom: 0, right: 0 },
   badge: {
     position: 'absolute',

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../../../core/design/colors';
+import { layoutDirection } from '../../../../core/design/layout_direction';
 import { useDesign } from '../../../../core/design/screen_util';
 import type { DatumBrandProducts } from '../../../../core/model/filter_products_model';
 import type { CategoryModel, FourCategoryProductModel } from '../../../../core/model/home_model';
@@ -244,8 +245,8 @@ const styles = StyleSheet.create({
   },
   search: { justifyContent: 'center' },
   header: { justifyContent: 'center' },
-  turnedRow: { direction: 'ltr' },
-  rtl: { direction: 'rtl' },
+  turnedRow: { ...layoutDirection('ltr') },
+  rtl: { ...layoutDirection('rtl') },
   more: {
     position: 'absolute',
     bottom: 0,

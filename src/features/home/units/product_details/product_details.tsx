@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../../core/design/colors';
+import { layoutDirection } from '../../../../core/design/layout_direction';
 import { useDesign } from '../../../../core/design/screen_util';
 import type { Media, Product } from '../../../../core/model/productDetailsModel';
 import { ProductDetailsProvider } from '../../../../core/provider/product_details_provider';
@@ -219,7 +220,7 @@ const styles = StyleSheet.create({
   centred: { flex: 1, justifyContent: 'center' },
   heading: { flexDirection: 'row', alignItems: 'center' },
   bar: { width: BAR_WIDTH, backgroundColor: colors.accent, borderRadius: 2 },
-  ltr: { direction: 'ltr' },
+  ltr: { ...layoutDirection('ltr') },
   switch: {
     flexDirection: 'row',
     overflow: 'hidden',
