@@ -7,6 +7,7 @@ import { RootNavigator } from '../core/router/root_navigator';
 import { navigatorKey } from '../core/router/router';
 import { SnackBarHost } from '../features/common/custom_snack_bar';
 import { installStateScreens } from '../features/state_screens';
+import { settle, step } from './settle';
 
 export const metrics = {
   frame: { x: 0, y: 0, width: 375, height: 812 },
@@ -30,19 +31,6 @@ export async function renderApp(home: ReactElement = <NamedPage name="home" />):
   await act(settle);
 }
 
-/** Lets the frames that the navigator's transitions schedule run inside act. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** Runs `action` (a router call, a back) and lets the screen settle. */
-export async function step(action: () => unknown): Promise<void> {
-  await act(async () => {
-    action();
-    await settle();
-  });
-}
-
 /** Taps the element and lets the screen settle. */
 export async function tap(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
   await fireEvent.press(element);
@@ -53,4 +41,4 @@ export function routeCount(): number {
   return navigatorKey.getRootState()?.routes.length ?? 0;
 }
 
-export { screen };
+export { screen, step };

@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { systemBack, useBackHandler } from './back_handler';
 import { RootNavigator } from './root_navigator';
+import { step } from '../../test/settle';
 import { MagicRouter, navigatorKey } from './router';
 
 function Page({ name }: { name: string }) {
@@ -18,12 +19,6 @@ function routeNames(): string[] {
   return (navigatorKey.getRootState()?.routes ?? []).map((route) => {
     const params = route.params as { pageId?: string; dialogId?: string };
     return `${route.name}:${params.pageId ?? params.dialogId}`;
-  });
-}
-
-async function step(action: () => unknown) {
-  await act(async () => {
-    action();
   });
 }
 
