@@ -10,7 +10,7 @@ import { MagicRouter } from '../../../../core/router/router';
 import { renderApp, routeCount, step, tap } from '../../../../test/test_harness';
 import { CategoryProducts } from './category_products';
 import { fakeBackend, held, ok } from '../../../../test/scripted_backend';
-import { productJson } from './test_records';
+import { productJson } from '../../../../test/product_records';
 
 let consoleLines: string[];
 

@@ -14,7 +14,12 @@ import { BrandProductItem } from './brand_product_item';
 import { fakeBackend, held, ok } from '../../../../test/scripted_backend';
 import { CategoryItem } from './category_item';
 import { ProductItem } from './product_item';
-import { brandProduct, categoryProduct, homeProduct, photo } from './test_records';
+import {
+  brandProduct,
+  categoryProduct,
+  homeProduct,
+  photo,
+} from '../../../../test/product_records';
 
 beforeEach(async () => {
   jest.restoreAllMocks();

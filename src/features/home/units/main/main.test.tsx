@@ -9,7 +9,7 @@ import { SearchProvider } from '../../../../core/provider/search_provider';
 import { AppStateRegistry } from '../../../../core/provider/state_registry';
 import { renderApp, routeCount, tap } from '../../../../test/test_harness';
 import { fakeBackend, held, ok, status, type FakeBackend } from '../../../../test/scripted_backend';
-import { productJson } from '../category/test_records';
+import { productJson } from '../../../../test/product_records';
 import { Main } from './main';
 
 const ALL = 'getProducts?filter_type_id=&brand_id=&page=';

@@ -1,5 +1,5 @@
 import { designUnits } from '../../../../core/design/screen_util';
-import { brandProduct, category } from '../category/test_records';
+import { brandProduct, category } from '../../../../test/product_records';
 import { itemLayouts, mainItems, mainLayout } from './main_items';
 
 describe('mainItems', () => {

@@ -11,7 +11,7 @@ import { AppStateRegistry } from '../../../../core/provider/state_registry';
 import { MagicRouter } from '../../../../core/router/router';
 import { renderApp, routeCount, step, tap } from '../../../../test/test_harness';
 import { fakeBackend, held, ok, status } from '../../../../test/scripted_backend';
-import { detailsProduct, photo, productJson } from '../category/test_records';
+import { detailsProduct, photo, productJson } from '../../../../test/product_records';
 import { ROW_FILL } from './table_rows';
 import { ProductDetails } from './product_details';
 

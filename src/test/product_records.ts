@@ -1,9 +1,9 @@
 /** Small product records for the screen tests, decoded the way the replies are. */
-import { DatumCategoryProducts } from '../../../../core/model/category_products_model';
-import { DatumBrandProducts } from '../../../../core/model/filter_products_model';
-import { CategoryModel, FourCategoryProductModel } from '../../../../core/model/home_model';
-import type { JsonObject } from '../../../../core/model/json';
-import { Product } from '../../../../core/model/productDetailsModel';
+import { DatumCategoryProducts } from '../core/model/category_products_model';
+import { DatumBrandProducts } from '../core/model/filter_products_model';
+import { CategoryModel, FourCategoryProductModel } from '../core/model/home_model';
+import type { JsonObject } from '../core/model/json';
+import { Product } from '../core/model/productDetailsModel';
 
 export function photo(url: string): JsonObject {
   return { url };
