@@ -155,7 +155,18 @@ class Gen {
   }
 }
 
-export function brandProductsPage(count: number, seed = 1): string {
+/** Stands in the generated data for a number text that `JSON.stringify` cannot write (2.0). */
+const ENGINE = '@engine@';
+
+/**
+ * A `getProducts` page. `engine` gives the number text of each fitting car's `engine` (written as
+ * it is, so "2.0" stays "2.0"); without it the cars carry null, as the backend sends today.
+ */
+export function brandProductsPage(
+  count: number,
+  seed = 1,
+  engine?: (pick: <T>(items: readonly T[]) => T) => string,
+): string {
   const g = new Gen(seed);
   const data = [];
   for (let i = 0; i < count; i++) {
@@ -194,7 +205,7 @@ export function brandProductsPage(count: number, seed = 1): string {
           id: carId,
           model: g.pick(CAR_MODELS),
           year: null,
-          engine: null,
+          engine: engine === undefined ? null : ENGINE,
           created_at: g.date(),
           updated_at: g.date(),
           deleted_at: null,
@@ -220,7 +231,10 @@ export function brandProductsPage(count: number, seed = 1): string {
       media: photos,
     });
   }
-  return JSON.stringify({ success: true, product: pageEnvelope(data, 'getProducts') });
+  const text = JSON.stringify({ success: true, product: pageEnvelope(data, 'getProducts') });
+  if (engine === undefined) return text;
+  const pick = <T>(items: readonly T[]): T => g.pick(items);
+  return text.replaceAll(`"${ENGINE}"`, () => engine(pick));
 }
 
 export function categoryProductsPage(count: number, seed = 2): string {

@@ -35,7 +35,7 @@ interface Row {
   goal: string;
 }
 
-function measure(reply: string, text: string, decode: (text: string) => unknown, goal = true): Row {
+function measure(reply: string, text: string, decode: (text: string) => unknown): Row {
   for (let i = 0; i < 5; i++) {
     JSON.parse(text);
     decode(text);
@@ -65,10 +65,11 @@ function measure(reply: string, text: string, decode: (text: string) => unknown,
     parse: median(parse).toFixed(1) + ' ms',
     decode: median(ours).toFixed(1) + ' ms',
     ratio: ratio.toFixed(2),
-    goal: goal ? (ratio <= GOAL ? `<= ${GOAL} met` : `> ${GOAL} missed`) : '(fallback, no goal)',
+    goal: ratio <= GOAL ? `<= ${GOAL} met` : `> ${GOAL} missed`,
   };
 }
 
+const ENGINE_SIZES = ['1.2', '1.4', '1.5', '1.6', '1.8', '2.4', '2.5', '3.5'];
 const brandPage = brandProductsPage(1000);
 const rows = [
   measure('getProducts, 1,000 products (B)', brandPage, filterProductsModelFromJson),
@@ -78,12 +79,32 @@ const rows = [
     categoryProductsModelFromMap,
   ),
   measure('search, 1,000 hits (S)', searchReply(1000), searchModelFromJson),
-  // One fractional number anywhere sends a reply to the exact reader.
   measure(
     'getProducts (B) holding one 2.5',
     brandPage.replace('"deleted_at":null', '"deleted_at":2.5'),
     filterProductsModelFromJson,
-    false,
+  ),
+  // Strings that look like numbers must not cost anything: titles name engines and chassis.
+  measure(
+    'getProducts (B), titles with "E46, E90 1.6"',
+    brandPage.replaceAll('"title":"', '"title":"E46, E90 1.6 5.0e0 '),
+    filterProductsModelFromJson,
+  ),
+  measure(
+    'getProducts (B), every car engine fractional (1.6)',
+    brandProductsPage(1000, 1, (pick) => pick(ENGINE_SIZES)),
+    filterProductsModelFromJson,
+  ),
+  // These numbers keep their text: each is set into the parsed tree one by one.
+  measure(
+    'getProducts (B), every car engine like 2.0',
+    brandProductsPage(1000, 1, (pick) => pick(['1.0', '2.0', '3.0', '2e0'])),
+    filterProductsModelFromJson,
+  ),
+  measure(
+    'getProducts (B) holding a 401-digit integer',
+    brandPage.replace('"deleted_at":null', `"deleted_at":${'9'.repeat(401)}`),
+    filterProductsModelFromJson,
   ),
 ];
 

@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 
 import { DecodeError } from './decode_error';
+import { filterProductsModelFromJson, filterProductsModelToJson } from './filter_products_model';
+import { filterProductsReply } from './fixtures/replies';
 import {
   encodeJson,
   JsonFloat,
@@ -30,10 +32,110 @@ describe('numbers', () => {
     expect(member(text)).toEqual(expected);
   });
 
-  it('keeps an integer beyond 2^53 as a number outside the safe range', () => {
-    const value = member('{"a":9007199254740993}');
-    expect(typeof value).toBe('number');
-    expect(Number.isSafeInteger(value)).toBe(false);
+  it.each([
+    '9007199254740992',
+    '9007199254740993',
+    '-9007199254740993',
+    '123456789012345678901234567890',
+    '9'.repeat(401),
+  ])('keeps the digits of the integer %s, beyond 2^53', (digits) => {
+    for (const read of [parseJson, parseJsonExact]) {
+      const text = `{"a":[${digits}],"b":${digits}}`;
+      const value = read(text) as JsonObject;
+      expect(value.b).toEqual(new JsonFloat(Number(digits), digits));
+      expect(jsonToText(value.b)).toBe(digits);
+      expect(encodeJson(value)).toBe(text);
+    }
+  });
+
+  it.each(['9007199254740991', '-9007199254740991', '1234567890123456', '-0'])(
+    'an integer within 2^53 (%s) stays a plain number',
+    (digits) => {
+      expect(member(`{"a":${digits}}`)).toBe(Number(digits));
+    },
+  );
+});
+
+describe('integers beyond 2^53 in a reply', () => {
+  const big = '9'.repeat(401);
+  /** A getProducts reply whose members at `set` hold `digits` as a bare number. */
+  function replyWith(digits: string, set: (product: Record<string, any>) => void): string {
+    const reply = filterProductsReply() as { product: { data: Record<string, any>[] } };
+    set(reply.product.data[0]);
+    return JSON.stringify(reply).replaceAll('"@number@"', digits);
+  }
+
+  it.each([big, '-9007199254740993', '12345678901234567890'])(
+    'an untyped member keeps %s through decoding and writing back',
+    (digits) => {
+      const text = replyWith(digits, (p) => {
+        p.deleted_at = '@number@';
+        p.cars[0].engine = '@number@';
+        p.cars[0].year = ['@number@', 2.5];
+      });
+      const model = filterProductsModelFromJson(text);
+      const product = model.product!.data![0];
+      expect(jsonToText(product.deleted_at)).toBe(digits);
+      expect(jsonToText(product.cars![0].engine)).toBe(digits);
+      const written = filterProductsModelToJson(model);
+      expect(written.split(digits).length - 1).toBe(3);
+      expect(filterProductsModelToJson(filterProductsModelFromJson(written))).toBe(written);
+    },
+  );
+
+  it.each(['9007199254740993', big])('an int member of %s fails the decode', (digits) => {
+    const text = replyWith(digits, (p) => {
+      p.id = '@number@';
+    });
+    expect(() => filterProductsModelFromJson(text)).toThrow(DecodeError);
+  });
+});
+
+// Texts chosen to reach each stage of the reader: the search that clears a text, the exact scan,
+// its handling of strings, escapes and repeated keys, and the members it sets.
+describe('numbers among strings, escapes and repeated keys', () => {
+  it.each<[string, JsonValue]>([
+    ['{"t":"E46, E90 1.6L","e":1.6}', { t: 'E46, E90 1.6L', e: 1.6 }],
+    ['{"t":"2.0, 5e0]","e":2}', { t: '2.0, 5e0]', e: 2 }],
+    ['{"t":"\\\\","e":2.0}', { t: '\\', e: new JsonFloat(2, '2.0') }],
+    ['{"t":"\\"2.0,\\\\\\"","e":[3,4.0]}', { t: '"2.0,\\"', e: [3, new JsonFloat(4, '4.0')] }],
+    [
+      '{"at":"2023-05-07T09:15:00.000000Z","n":1e2}',
+      {
+        at: '2023-05-07T09:15:00.000000Z',
+        n: new JsonFloat(100, '1e2'),
+      },
+    ],
+    [
+      '[[1,2],[3,{"x":[0,0,5.00]}]]',
+      [
+        [1, 2],
+        [3, { x: [0, 0, new JsonFloat(5, '5.00')] }],
+      ],
+    ],
+    ['{"a":5.0,"a":5}', { a: 5 }],
+    ['{"a":5,"a":5.0}', { a: new JsonFloat(5, '5.0') }],
+    ['{"a":{"b":[1.0]},"c":1,"a":{"b":[1]}}', { a: { b: [1] }, c: 1 }],
+    ['{"ab":1.0,"a\u0062":2}', { ab: 2 }],
+    [
+      '{"k":{"a":1,"b":"x"},"v":{"a":2.0}}',
+      { k: { a: 1, b: 'x' }, v: { a: new JsonFloat(2, '2.0') } },
+    ],
+    ['5.0', new JsonFloat(5, '5.0')],
+    [' 1e400 ', new JsonFloat(Infinity, '1e400')],
+    ['"5.0"', '5.0'],
+  ])('%s', (text, expected) => {
+    const value = parseJson(text);
+    expect(value).toEqual(expected);
+    expect(value).toEqual(parseJsonExact(text));
+  });
+
+  it('sets the form of a number inside a "__proto__" member on that member only', () => {
+    const value = parseJson('{"__proto__":{"n":7.0}}') as Record<string, JsonObject>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual({
+      n: new JsonFloat(7, '7.0'),
+    });
   });
 });
 
@@ -63,10 +165,16 @@ describe('refused texts', () => {
     expect(() => parseJsonExact(text)).toThrow(DecodeError);
   });
 
-  it('a nesting deeper than the stack fails as a DecodeError, not a crash', () => {
-    const deep = '['.repeat(200_000) + '1.5' + ']'.repeat(200_000);
-    expect(() => parseJson(deep)).toThrow(DecodeError);
-  });
+  it.each(['1.5', '1.0'])(
+    'a nesting deeper than the call stack around %s is read or refused, never a crash',
+    (number) => {
+      const deep = '['.repeat(200_000) + number + ']'.repeat(200_000);
+      // The platform parser decides how deep it goes; whatever it reads keeps its numbers.
+      const read = outcome(() => parseJson(deep));
+      if (read !== 'DecodeError') expect(encodeJson(read.value)).toBe(deep);
+      expect(outcome(() => parseJsonExact(deep))).toBe('DecodeError');
+    },
+  );
 
   it('a top level other than an object fails parseJsonObject', () => {
     for (const text of ['[]', '"x"', '5', 'null', 'true']) {

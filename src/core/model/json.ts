@@ -6,13 +6,13 @@ import { DecodeError } from './decode_error';
  * The read rules must tell an integer from other numbers (5, 5.0 and 5e0 are three cases), which
  * `JSON.parse` cannot: it turns all three into 5, and the reviver that would show the source text
  * does not exist on Hermes. So a number in a parsed tree means:
- * - a `number` for which `Number.isInteger` holds was written as an integer. Within the safe range
- *   (±(2^53 − 1)) it is exact; a larger one holds the nearest double, which every int rule
- *   refuses. Ids beyond 2^53 therefore fail the decode instead of turning into the id of another
- *   product, and records keep plain `number` fields that every screen can compute with;
+ * - a `number` for which `Number.isSafeInteger` holds was written as an integer, and is exact;
  * - any other `number` (2.5) was written with a fraction or an exponent;
- * - a `JsonFloat` is a number written with a fraction or an exponent that a plain number cannot
- *   tell from an integer (5.0, 5e0, -0.0) or cannot hold (1e400).
+ * - a `JsonFloat` is a number whose text a plain number cannot stand for: one written with a
+ *   fraction or an exponent that a plain number cannot tell from an integer (5.0, 5e0, -0.0) or
+ *   cannot hold (1e400), or an integer beyond ±(2^53 − 1), which a double would round. Every int
+ *   rule refuses it, so ids beyond 2^53 fail the decode instead of turning into the id of another
+ *   product, while an untyped member keeps its digits and is shown and written back unchanged.
  */
 export class JsonFloat {
   constructor(
@@ -39,39 +39,40 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
   );
 }
 
-/**
- * Matches wherever a text may hold a number that `JSON.parse` would show as an integer although it
- * was written as a float: an exponent (5e0, 1e400), a fraction of zeros only (5.0), or a fraction
- * with eight or more digits on either side of the point (5.0000000000000001 rounds to 5; with
- * at most seven digits on each side a non-zero fraction always survives as a non-integer). Every
- * such number is followed by a separator, so dates and addresses inside strings (".000000Z",
- * ".jpg") do not match. A match inside a string is harmless: the text then goes to the exact
- * reader, which is slower but gives the same tree.
- */
-const MAY_HIDE_FLOAT = /(?:[eE][-+]?|\.)\d+[ \t\n\r]*[,}\]]/;
+const D8 = '[0-9]'.repeat(8);
 
 /**
- * Parses a JSON text (RFC 8259). Replies go through the platform's `JSON.parse` whenever one
- * regular-expression scan shows that no number in them can hide a float behind an integer value,
- * which is the common case by far; the rest goes to the exact reader. Both give the same tree.
+ * Matches wherever a container's text may hold a number whose form `JSON.parse` would lose (see
+ * `JsonFloat`): an exponent or a fraction of zeros only, each ending at a separator (5e0, 1e400,
+ * 5.0), eight or more digits on either side of a point (5.0000000000000001 rounds to 5; with at
+ * most seven on each side a non-zero fraction always stays a non-integer), or sixteen digits in a
+ * row (up to fifteen always lie within ±(2^53 − 1)). A fraction such as 1.6 needs nothing.
+ * Dates, addresses and names inside strings (".000000Z", ".jpg", "E46, E90", "1.6L") do not
+ * match, and a match inside a string costs only the exact scan below. The digit runs are written
+ * out because the engine's search then skips ahead by their length.
+ */
+const MAY_HIDE_NUMBER = new RegExp(
+  `[0-9](?:\\.0+|[eE][-+]?[0-9]+)[ \\t\\n\\r]*[,}\\]]|\\.${D8}|${D8}(?:\\.|${D8})`,
+);
+
+/**
+ * Parses a JSON text (RFC 8259). The platform's `JSON.parse` builds the tree. When the text may
+ * hold a number whose form it would lose (one regular-expression search decides, which clears
+ * nearly every reply), an exact scan beforehand finds these numbers and where they sit, and only
+ * these members are then set in the parsed tree. Invalid texts are refused by `JSON.parse`; the
+ * scan never needs to judge them.
  */
 export function parseJson(text: string): JsonValue {
-  if (startsAsContainer(text) && !MAY_HIDE_FLOAT.test(text)) {
-    try {
-      return JSON.parse(text) as JsonValue;
-    } catch {
-      // A syntax error, or a nesting deeper than the engine's parser allows.
-      throw new DecodeError('the text is not JSON');
-    }
+  const patches =
+    startsAsContainer(text) && !MAY_HIDE_NUMBER.test(text) ? undefined : findHiddenNumbers(text);
+  let tree: JsonValue;
+  try {
+    tree = JSON.parse(text) as JsonValue;
+  } catch {
+    // A syntax error, or a nesting deeper than the engine's parser allows.
+    throw new DecodeError('the text is not JSON');
   }
-  return parseJsonExact(text);
-}
-
-/** Parses a reply whose top level must be an object, as every reply decoder requires. */
-export function parseJsonObject(text: string): JsonObject {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new DecodeError('the top level is not a JSON object');
-  return value;
+  return patches === undefined ? tree : applyPatches(tree, patches);
 }
 
 function startsAsContainer(text: string): boolean {
@@ -81,10 +82,192 @@ function startsAsContainer(text: string): boolean {
   return c === 123 || c === 91;
 }
 
+/** Parses a reply whose top level must be an object, as every reply decoder requires. */
+export function parseJsonObject(text: string): JsonObject {
+  const value = parseJson(text);
+  if (!isJsonObject(value)) throw new DecodeError('the top level is not a JSON object');
+  return value;
+}
+
+/** A member that the parsed tree must get in place of the number `JSON.parse` made of it. */
+interface Patch {
+  /** Keys and indexes from the top level down to the member. */
+  readonly path: readonly (string | number)[];
+  readonly value: JsonFloat;
+  /** A later member of the same name replaced the one holding it (the last one wins). */
+  dead: boolean;
+}
+
 /**
- * The exact reader: a plain recursive-descent parser over char codes. It is hand-written because
- * the platform parser loses the form of numbers and no maintained library keeps it at a speed
- * close to `JSON.parse`; it runs only for texts that the scan above cannot clear.
+ * A run of object members that cannot hold a number of interest and open no container: a string,
+ * true, false, null, an empty container or an integer of up to fifteen digits, each with its key.
+ * The scan passes such runs in one search instead of member by member. Their keys are not needed:
+ * a path only ever runs through members that hold a container or the number itself. (Not used
+ * where a key could replace a member holding a patch: that needs every key looked at.)
+ */
+const SIMPLE_MEMBERS =
+  /(?:[ \t\n\r]*"[^"\\]*(?:\\.[^"\\]*)*"[ \t\n\r]*:[ \t\n\r]*(?:"[^"\\]*(?:\\.[^"\\]*)*"|true|false|null|\[[ \t\n\r]*\]|\{[ \t\n\r]*\}|-?[0-9]{1,15}(?![0-9.eE]))[ \t\n\r]*(?:,|(?=\})))*/y;
+
+/**
+ * The exact scan: one pass over the text, outside strings only, that finds the numbers `JSON.parse` would not
+ * keep (see `JsonFloat`) and where they sit. String contents ("E46, E90", "1.6L", dates) are
+ * skipped whole with `indexOf`, which is the bulk of the text. The open containers are kept in
+ * typed arrays rather than by recursion, so any nesting depth is scanned in constant stack.
+ * Hand-written: no library gives the positions of numbers at a speed close to `JSON.parse`.
+ */
+function findHiddenNumbers(t: string): Patch[] | undefined {
+  const n = t.length;
+  let patches: Patch[] | undefined;
+  // Frame d (1 = top-level container): whether it is an array; an array's current element index
+  // or an object's current key as the span [at, end) of its quoted text; and, once a patch lies
+  // inside the frame, the patches under each of its keys, to drop them if the key comes again.
+  let capacity = 32;
+  let isArray = new Uint8Array(capacity);
+  let at = new Int32Array(capacity);
+  let end = new Int32Array(capacity);
+  const marks: (Map<string, Patch[]> | undefined)[] = [];
+  let depth = 0;
+  let stringStart = 0;
+  let stringEnd = 0;
+
+  const keyOf = (d: number): string => {
+    const raw = t.slice(at[d] + 1, end[d] - 1);
+    if (raw.indexOf('\\') === -1) return raw;
+    try {
+      return JSON.parse(t.slice(at[d], end[d])) as string;
+    } catch {
+      return raw; // a bad escape: JSON.parse refuses the whole text anyway
+    }
+  };
+
+  let p = 0;
+  while (p < n) {
+    const c = t.charCodeAt(p);
+    if (c === 34) {
+      // A string: its end is the next quote not escaped by an odd run of backslashes.
+      let q = t.indexOf('"', p + 1);
+      while (q !== -1 && t.charCodeAt(q - 1) === 92) {
+        let b = q - 2;
+        while (t.charCodeAt(b) === 92) b--;
+        if (((q - 1 - b) & 1) === 0) break;
+        q = t.indexOf('"', q + 1);
+      }
+      if (q === -1) break; // unterminated: JSON.parse refuses the text
+      stringStart = p;
+      stringEnd = p = q + 1;
+      continue;
+    }
+    if ((c >= 48 && c <= 57) || c === 45) {
+      const start = p;
+      let d = t.charCodeAt(++p);
+      while (d >= 48 && d <= 57) d = t.charCodeAt(++p);
+      let hidden: boolean;
+      let value: number;
+      if (d === 46 || d === 101 || d === 69) {
+        do d = t.charCodeAt(++p);
+        while ((d >= 48 && d <= 57) || d === 101 || d === 69 || d === 43 || d === 45 || d === 46);
+        value = Number(t.slice(start, p));
+        hidden = Number.isInteger(value) || !Number.isFinite(value);
+      } else {
+        // Up to 15 digits always lie within ±(2^53 − 1).
+        if (p - start - (c === 45 ? 1 : 0) < 16) continue;
+        value = Number(t.slice(start, p));
+        hidden = !Number.isSafeInteger(value);
+      }
+      if (hidden) {
+        const path: (string | number)[] = [];
+        for (let f = 1; f <= depth; f++) path.push(isArray[f] === 1 ? at[f] : keyOf(f));
+        const patch: Patch = { path, value: new JsonFloat(value, t.slice(start, p)), dead: false };
+        (patches ??= []).push(patch);
+        for (let f = 1; f <= depth; f++) {
+          if (isArray[f] === 1) continue;
+          const byKey = (marks[f] ??= new Map());
+          const key = path[f - 1] as string;
+          const list = byKey.get(key);
+          if (list === undefined) byKey.set(key, [patch]);
+          else list.push(patch);
+        }
+      }
+      continue;
+    }
+    switch (c) {
+      case 123: // {
+      case 91: // [
+        if (++depth === capacity) {
+          capacity *= 2;
+          isArray = grow(isArray, capacity);
+          at = grow(at, capacity);
+          end = grow(end, capacity);
+        }
+        isArray[depth] = c === 91 ? 1 : 0;
+        at[depth] = 0;
+        if (marks[depth] !== undefined) marks[depth] = undefined;
+        if (c === 123) {
+          SIMPLE_MEMBERS.lastIndex = p + 1;
+          SIMPLE_MEMBERS.test(t);
+          p = SIMPLE_MEMBERS.lastIndex;
+          continue;
+        }
+        break;
+      case 125: // }
+      case 93: // ]
+        if (depth > 0) depth--;
+        break;
+      case 44: // ,
+        if (isArray[depth] === 1) {
+          at[depth]++;
+        } else if (marks[depth] === undefined) {
+          SIMPLE_MEMBERS.lastIndex = p + 1;
+          SIMPLE_MEMBERS.test(t);
+          p = SIMPLE_MEMBERS.lastIndex;
+          continue;
+        }
+        break;
+      case 58: {
+        // : ends an object's key, which is the string just read
+        at[depth] = stringStart;
+        end[depth] = stringEnd;
+        const byKey = marks[depth];
+        if (byKey !== undefined) {
+          const key = keyOf(depth);
+          const replaced = byKey.get(key);
+          if (replaced !== undefined) {
+            for (const patch of replaced) patch.dead = true;
+            byKey.delete(key);
+          }
+        }
+        break;
+      }
+    }
+    p++;
+  }
+  return patches;
+}
+
+function grow<T extends Uint8Array | Int32Array>(array: T, capacity: number): T {
+  const bigger = new (array.constructor as new (size: number) => T)(capacity);
+  bigger.set(array);
+  return bigger;
+}
+
+function applyPatches(tree: JsonValue, patches: readonly Patch[]): JsonValue {
+  for (const { path, value, dead } of patches) {
+    if (dead) continue;
+    if (path.length === 0) return value; // the whole text is this one number
+    // The tree is fresh from JSON.parse and not yet shared, so it may still be written.
+    let node = tree as Record<string | number, JsonValue>;
+    for (let i = 0; i < path.length - 1; i++) {
+      node = node[path[i]] as Record<string | number, JsonValue>;
+    }
+    node[path[path.length - 1]] = value;
+  }
+  return tree;
+}
+
+/**
+ * The reference reader: a plain recursive-descent parser over char codes that reads every number
+ * itself. It gives the same tree as `parseJson` by another road, and the tests hold `parseJson`
+ * to it on random texts; the app itself parses through `parseJson`.
  */
 export function parseJsonExact(text: string): JsonValue {
   try {
@@ -279,10 +462,10 @@ class ExactReader {
     this.pos = p;
     const source = t.slice(start, p);
     const value = Number(source);
-    if (float && (Number.isInteger(value) || !Number.isFinite(value))) {
-      return new JsonFloat(value, source);
-    }
-    return value;
+    const hidden = float
+      ? Number.isInteger(value) || !Number.isFinite(value)
+      : !Number.isSafeInteger(value);
+    return hidden ? new JsonFloat(value, source) : value;
   }
 }
 
