@@ -1,8 +1,11 @@
 /**
  * Speed of the reference backend on loopback: requests per second and p99 latency of
- * `getProducts` page 1 and of a `search`, each against a fixed JSON reply of the same content
- * served by the same server in the same run (same framework, same serialisation, no database).
- * A ratio of 1 means the database path costs nothing; the goal is 0.5 or more.
+ * `getProducts` page 1, of a `search` and of `getMyOrders` for a customer with ORDER_HISTORY
+ * orders, each against a fixed JSON reply of the same content served by the same server in the
+ * same run (same framework, same serialisation, no database). A ratio of 1 means the database
+ * path costs nothing; the goal is 0.5 or more. Then the cost of a `checkout` on the embedded
+ * database, which writes its order to disk before it answers: one connection, one order at a
+ * time, mean and p99 milliseconds.
  * Bounded: each measurement stops after MEASURE_SECONDS or MAX_REQUESTS, whichever comes first.
  * It only prints; it never fails on a slow result.
  *
@@ -16,6 +19,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 
 import autocannon from 'autocannon';
+import { UnsecuredJWT } from 'jose';
 
 import { readServerConfig } from '../server/src/config/server_config';
 import { startServer } from '../server/src/start_server';
@@ -25,11 +29,70 @@ const WARMUP_SECONDS = 1;
 const MEASURE_SECONDS = 4;
 const MAX_REQUESTS = 20_000;
 const READY = 'BENCH SERVER READY ';
+/** The big account: this many orders of ORDER_LINES lines each. */
+const ORDER_HISTORY = 600;
+const ORDER_LINES = 100;
+const PROJECT_ID = 'demo-lumora';
 
-const TARGETS = [
+interface Target {
+  name: string;
+  path: string;
+  headers?: Record<string, string>;
+}
+
+const CATALOGUE_TARGETS: Target[] = [
   { name: 'getProducts page 1', path: '/api/v1/getProducts?filter_type_id=&brand_id=&page=1' },
   { name: 'search "camry"', path: '/api/v1/search?searchText=camry' },
 ];
+
+/** An Auth emulator ID token for the number, as the app sends it with `register`. */
+function phoneProof(mobile: string): string {
+  const now = Math.floor(Date.now() / 1000);
+  return new UnsecuredJWT({ phone_number: `+964${mobile}`, auth_time: now })
+    .setIssuer(`https://securetoken.google.com/${PROJECT_ID}`)
+    .setAudience(PROJECT_ID)
+    .setSubject(`bench-${mobile}`)
+    .setIssuedAt(now)
+    .setExpirationTime(now + 3600)
+    .encode();
+}
+
+async function post(url: string, body: unknown, headers: Record<string, string> = {}) {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  if (response.status !== 200) {
+    throw new Error(`${url} answered ${response.status}: ${await response.text()}`);
+  }
+  return (await response.json()) as Record<string, unknown>;
+}
+
+async function newCustomer(url: string, mobile: string): Promise<string> {
+  const reply = await post(
+    `${url}/api/v1/register`,
+    { name: 'زبون القياس', mobile, address: 'بغداد', noti_id: '1' },
+    { 'X-Firebase-Id-Token': phoneProof(mobile) },
+  );
+  return reply.token as string;
+}
+
+/** Places ORDER_HISTORY orders of ORDER_LINES lines for a new customer; yields its token. */
+async function bigAccount(url: string): Promise<string> {
+  const token = await newCustomer(url, '7900000001');
+  const ids = Array.from({ length: ORDER_LINES }, (_, i) => (i % 20) + 1);
+  const body = { ids, quantities: ids.map((_, i) => (i % 7) + 1) };
+  let placed = 0;
+  const worker = async () => {
+    while (placed < ORDER_HISTORY) {
+      placed++;
+      await post(`${url}/api/v1/checkout`, body, { Authorization: `Bearer ${token}` });
+    }
+  };
+  await Promise.all(Array.from({ length: 4 }, worker));
+  return token;
+}
 
 /** The server process: the real server plus /bench/fixed/<n>, the captured reply of target n. */
 async function serve(): Promise<void> {
@@ -39,26 +102,46 @@ async function serve(): Promise<void> {
       app.get<{ Params: { n: string } }>('/bench/fixed/:n', async (request) =>
         fixed.get(request.params.n),
       );
+      // The reply of a target, captured once the parent has set up the data it needs.
+      app.post<{ Body: { n: string; target: Target } }>('/bench/capture', async (request) => {
+        const { n, target } = request.body;
+        const reply = await app.inject({
+          method: 'GET',
+          url: target.path,
+          headers: target.headers,
+        });
+        fixed.set(n, reply.json());
+        return { ok: reply.statusCode === 200 };
+      });
     },
   });
-  for (const [index, target] of TARGETS.entries()) {
-    const reply = await server.app.inject({ method: 'GET', url: target.path });
-    fixed.set(String(index), reply.json());
-  }
   process.stdout.write(`${READY}${server.url}\n`);
   process.on('SIGTERM', () => void server.close().then(() => process.exit(0)));
 }
 
-async function measure(url: string, seconds: number) {
+async function measure(
+  url: string,
+  seconds: number,
+  options: {
+    connections?: number;
+    method?: 'GET' | 'POST';
+    headers?: Record<string, string>;
+    body?: string;
+  } = {},
+) {
   const result = await autocannon({
     url,
-    connections: CONNECTIONS,
+    connections: options.connections ?? CONNECTIONS,
     duration: seconds,
     maxOverallRequests: MAX_REQUESTS,
+    method: options.method ?? 'GET',
+    headers: options.headers,
+    body: options.body,
   });
   return {
     rps: result['2xx'] / result.duration,
     p99: result.latency.p99,
+    mean: result.latency.average,
     errors: result.non2xx + result.errors,
   };
 }
@@ -71,6 +154,9 @@ async function startChild(dataDir: string): Promise<{ child: ChildProcess; url: 
       LUMORA_SERVER_HOST: '127.0.0.1',
       LUMORA_SERVER_PORT: '0',
       DATABASE_URL: '',
+      LUMORA_FIREBASE_PROJECT_ID: PROJECT_ID,
+      // The big account places its whole history in one go.
+      LUMORA_ORDERS_PER_DAY: '100000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -89,14 +175,53 @@ async function main(): Promise<void> {
   console.log('Starting the server on the embedded database (seeding a fresh catalogue) ...');
   const { child, url } = await startChild(dataDir);
   try {
+    // A fresh customer, so the orders of the day stay within any limit but the bench's own.
+    const token = await newCustomer(url, '7900000002');
+    const checkout = {
+      method: 'POST' as const,
+      connections: 1,
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+      },
+      body: JSON.stringify({ ids: [1, 2, 3, 4, 5], quantities: [2, 1, 4, 1, 3] }),
+    };
+    await measure(`${url}/api/v1/checkout`, WARMUP_SECONDS, checkout);
+    const c = await measure(`${url}/api/v1/checkout`, MEASURE_SECONDS, checkout);
+    console.log(
+      `checkout of 5 lines, one at a time: ${c.mean.toFixed(2)} ms mean, ${c.p99} ms p99, ` +
+        `${c.rps.toFixed(0)} orders/s, ${c.errors} errors`,
+    );
+    console.log(`Placing ${ORDER_HISTORY} orders of ${ORDER_LINES} lines for one customer ...`);
+    const bigToken = await bigAccount(url);
+    const began = performance.now();
+    const history = await fetch(`${url}/api/v1/getMyOrders`, {
+      headers: { Authorization: `Bearer ${bigToken}`, Accept: 'application/json' },
+    });
+    const size = (await history.arrayBuffer()).byteLength;
+    console.log(
+      `one getMyOrders reply of that customer: ${(performance.now() - began).toFixed(0)} ms, ` +
+        `${(size / 1024).toFixed(0)} kB`,
+    );
+    const targets: Target[] = [
+      ...CATALOGUE_TARGETS,
+      {
+        name: `getMyOrders (${ORDER_HISTORY} orders)`,
+        path: '/api/v1/getMyOrders',
+        headers: { Authorization: `Bearer ${bigToken}`, Accept: 'application/json' },
+      },
+    ];
     const rows: string[][] = [];
-    for (const [index, target] of TARGETS.entries()) {
+    for (const [index, target] of targets.entries()) {
+      await post(`${url}/bench/capture`, { n: String(index), target });
       const real = `${url}${target.path}`;
       const fixed = `${url}/bench/fixed/${index}`;
-      await measure(real, WARMUP_SECONDS);
-      await measure(fixed, WARMUP_SECONDS);
-      const a = await measure(real, MEASURE_SECONDS);
-      const b = await measure(fixed, MEASURE_SECONDS);
+      const options = { headers: target.headers };
+      await measure(real, WARMUP_SECONDS, options);
+      await measure(fixed, WARMUP_SECONDS, options);
+      const a = await measure(real, MEASURE_SECONDS, options);
+      const b = await measure(fixed, MEASURE_SECONDS, options);
       rows.push([
         target.name,
         a.rps.toFixed(0),

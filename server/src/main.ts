@@ -1,6 +1,6 @@
 import { ConfigError, readServerConfig } from './config/server_config';
 import { DataDirBusyError } from './db/data_dir_lock';
-import { ORDERS_USAGE, runOrdersCommand } from './staff/orders_command';
+import { ORDERS_USAGE, runOrdersCommand, StaffCommandError } from './staff/orders_command';
 import { startServer } from './start_server';
 
 /** The line a launcher waits for; the address follows it. */
@@ -47,7 +47,10 @@ main(process.argv.slice(2)).then(
     if (code >= 0) process.exit(code);
   },
   (error: unknown) => {
-    const known = error instanceof ConfigError || error instanceof DataDirBusyError;
+    const known =
+      error instanceof ConfigError ||
+      error instanceof DataDirBusyError ||
+      error instanceof StaffCommandError;
     process.stderr.write(
       `${known ? (error as Error).message : String((error as Error)?.stack ?? error)}\n`,
     );

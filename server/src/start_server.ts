@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { AccountService } from './accounts/account_service';
-import { tokenDigest } from './auth/bearer_tokens';
+import { removeIdleTokens, tokenDigest } from './auth/bearer_tokens';
 import { PhoneProofVerifier } from './auth/phone_proof';
 import { CatalogueRepository } from './catalogue/catalogue_repository';
 import type { ServerConfig } from './config/server_config';
@@ -18,6 +18,7 @@ import { OrderService } from './orders/order_service';
 import { seedIfEmpty } from './seed/seed_catalogue';
 
 export const STAFF_KEY_FILE = 'staff.key';
+const TOKEN_UPKEEP_MS = 60 * 60 * 1000;
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -58,7 +59,7 @@ export async function startServer(
   }
   const embedded = config.databaseUrl === '';
   const releaseLock = embedded
-    ? acquireLock(config.dataDir, { pid: process.pid })
+    ? await acquireLock(config.dataDir, { pid: process.pid })
     : () => undefined;
   const keyFile = path.join(config.dataDir, STAFF_KEY_FILE);
   let database: OpenDatabase | null = null;
@@ -67,6 +68,7 @@ export async function startServer(
     await migrateToLatest(database.db);
     const images = new ImageStore(path.join(config.dataDir, 'media'));
     const seeded = await seedIfEmpty(database.db, { productCount: config.seedProducts, images });
+    await removeIdleTokens(database.db);
 
     let staffKeyDigest: string | null = null;
     if (embedded) {
@@ -79,7 +81,7 @@ export async function startServer(
       db: database.db,
       catalogue: new CatalogueRepository(database.db, config.publicBaseUrl),
       accounts: new AccountService(database.db),
-      orders: new OrderService(database.db),
+      orders: new OrderService(database.db, { ordersPerDay: config.ordersPerDay }),
       images,
       phoneProof: new PhoneProofVerifier(config.firebaseProjectId),
       staffKeyDigest,
@@ -91,6 +93,13 @@ export async function startServer(
     if (embedded) updateLock(config.dataDir, { pid: process.pid, url });
 
     const open = database;
+    // Idle tokens also go when nobody signs in for a while.
+    const upkeep = setInterval(() => {
+      removeIdleTokens(open.db).catch((error: unknown) =>
+        app.log.warn({ err: error }, 'removing idle tokens failed'),
+      );
+    }, TOKEN_UPKEEP_MS);
+    upkeep.unref();
     let closing: Promise<void> | null = null;
     return {
       app,
@@ -99,6 +108,7 @@ export async function startServer(
       seeded,
       close: () => {
         closing ??= (async () => {
+          clearInterval(upkeep);
           await app.close();
           await open.close();
           if (embedded) fs.rmSync(keyFile, { force: true });

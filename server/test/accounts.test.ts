@@ -213,7 +213,7 @@ describe('updateUserInfo', () => {
     const b = await registerUser(server, '7744440002', 'ب');
     const reply = await call(`${server.api}updateUserInfo`, {
       body: profile('7744440011', { address: '' }),
-      headers: bearer(a.token),
+      headers: { ...bearer(a.token), 'X-Firebase-Id-Token': emulatorIdToken('7744440011') },
     });
     expect(reply.status).toBe(200);
     const { user, success } = reply.json();
@@ -238,7 +238,7 @@ describe('updateUserInfo', () => {
     await registerUser(server, '7744440004');
     const reply = await call(`${server.api}updateUserInfo`, {
       body: profile('7744440004'),
-      headers: bearer(a.token),
+      headers: { ...bearer(a.token), 'X-Firebase-Id-Token': emulatorIdToken('7744440004') },
     });
     expect(reply.status).toBe(409);
     expect((await post('check/phone', { mobile: '7744440003' })).text).toContain('"exist"');
@@ -257,5 +257,127 @@ describe('updateUserInfo', () => {
       headers: bearer(a.token),
     });
     expect(reply.status).toBe(422);
+  });
+
+  describe('a change of number', () => {
+    const exists = async (mobile: string) =>
+      (await post('check/phone', { mobile })).text === '{"status":"success","data":"exist"}';
+
+    // Each case moves its own account (77444500N1) towards its own free number (77444500N2).
+    let n = 0;
+    it.each([
+      ['no proof', () => ({})],
+      [
+        'a proof of the old number',
+        (old: string) => ({ 'X-Firebase-Id-Token': emulatorIdToken(old) }),
+      ],
+      [
+        'a proof of a third number',
+        () => ({ 'X-Firebase-Id-Token': emulatorIdToken('7744459999') }),
+      ],
+      [
+        'an expired proof of the new number',
+        (_: string, wanted: string) => ({
+          'X-Firebase-Id-Token': emulatorIdToken(wanted, {
+            issuedAt: 1577833200,
+            expiresAt: 1577836800,
+          }),
+        }),
+      ],
+      ['garbage', () => ({ 'X-Firebase-Id-Token': 'not.a.token' })],
+    ])('is refused with 403 and changes nothing with %s', async (_, proof) => {
+      n++;
+      const [old, wanted] = [`77444500${n}1`, `77444500${n}2`];
+      const attacker = await registerUser(server, old, 'قديم');
+      const reply = await call(`${server.api}updateUserInfo`, {
+        body: profile(wanted, { name: 'جديد' }),
+        headers: { ...bearer(attacker.token), ...proof(old, wanted) },
+      });
+      expect(reply.status).toBe(403);
+      expect(reply.json()).toEqual({ success: false, message: expect.any(String) });
+      expect(await exists(wanted)).toBe(false);
+      // The account is as it was: signing in with the old number shows the old name.
+      const login = await post(
+        'login',
+        { mobile: old, noti_id: '1' },
+        { 'X-Firebase-Id-Token': emulatorIdToken(old) },
+      );
+      expect(login.json().data).toMatchObject({ name: 'قديم', mobile: old });
+      // The owner of the wanted number gets an account of their own, without the mover's orders.
+      const owner = await registerUser(server, wanted, 'صاحب الرقم');
+      expect(owner.id).not.toBe(attacker.id);
+      const orders = await call(`${server.api}getMyOrders`, { headers: bearer(owner.token) });
+      expect(orders.json().orders).toEqual([]);
+    });
+
+    it('needs no proof when the number stays the same', async () => {
+      const user = await registerUser(server, '7744450003', 'قبل');
+      const reply = await call(`${server.api}updateUserInfo`, {
+        body: profile('07744450003', { name: 'بعد' }),
+        headers: bearer(user.token),
+      });
+      expect(reply.status).toBe(200);
+      expect(reply.json().user).toMatchObject({ name: 'بعد', mobile: '7744450003' });
+    });
+  });
+});
+
+describe('text fields', () => {
+  const forbidden: [string, string][] = [
+    ['a tab', 'أحمد\tعلي'],
+    ['a line break', 'أحمد\nعلي'],
+    ['a carriage return', 'أحمد\rعلي'],
+    ['a right-to-left override', 'أحمد\u202Eعلي'],
+    ['a left-to-right embedding', 'أحمد\u202Aعلي'],
+    ['a first-strong isolate', 'أحمد\u2068علي'],
+    ['a pop directional isolate', 'أحمد\u2069علي'],
+    ['a C1 control', 'أحمد\u0085علي'],
+  ];
+
+  it.each(forbidden)(
+    'refuses a name or address with %s, at sign-up and in the profile',
+    async (_, text) => {
+      for (const field of ['name', 'address']) {
+        const mobile = `77466${String(Math.floor(Math.random() * 100000)).padStart(5, '0')}`;
+        const body = { name: 'سارة', mobile, address: 'بغداد', noti_id: '1', [field]: text };
+        const reply = await post('register', body, {
+          'X-Firebase-Id-Token': emulatorIdToken(mobile),
+        });
+        expect(reply.status).toBe(422);
+        expect(reply.json()).toEqual({ success: false, message: expect.stringContaining(field) });
+        expect((await post('check/phone', { mobile })).text).not.toContain('"exist"');
+
+        const user = await registerUser(server, mobile, 'سارة');
+        const update = await call(`${server.api}updateUserInfo`, {
+          body: {
+            name: 'سارة',
+            mobile,
+            address: 'بغداد',
+            password: '1',
+            device_name: 'device_name',
+            device_token: '12345678901',
+            team_id: '1',
+            [field]: text,
+          },
+          headers: bearer(user.token),
+        });
+        expect(update.status).toBe(422);
+      }
+    },
+  );
+
+  it('keeps Arabic with its marks, digits and punctuation', async () => {
+    const reply = await post(
+      'register',
+      {
+        name: 'عبدُ الله (أبو علي) - ٢',
+        mobile: '7746600001',
+        address: 'بغداد، شارع ٥٢',
+        noti_id: '1',
+      },
+      { 'X-Firebase-Id-Token': emulatorIdToken('7746600001') },
+    );
+    expect(reply.status).toBe(200);
+    expect(reply.json().data.name).toBe('عبدُ الله (أبو علي) - ٢');
   });
 });

@@ -159,18 +159,42 @@ describe('malformed and injection-shaped requests', () => {
     },
   );
 
-  it('answers unknown addresses and methods with a JSON 404', async () => {
-    for (const [method, path] of [
-      ['GET', '/api/v1/nothing'],
-      ['POST', '/api/v1/getHome'],
-      ['GET', '/api/v1/login'],
-      ['GET', '/api/v1/../../package.json'],
-      ['DELETE', '/api/v1/getProducts'],
-    ]) {
+  it.each([
+    ['GET', '/api/v1/nothing'],
+    ['GET', '/api/v1/../../package.json'],
+    ['POST', '/api/v1/getHome/extra'],
+  ])('answers the unknown address %s %s with a JSON 404', async (method, path) => {
+    const reply = await call(`${server.origin}${path}`, { method });
+    expect(reply.status).toBe(404);
+    expect(reply.contentType).toBe('application/json; charset=utf-8');
+    expect(reply.json()).toEqual({ success: false, message: expect.any(String) });
+  });
+
+  it.each([
+    ['POST', '/api/v1/getHome', 'GET'],
+    ['GET', '/api/v1/login', 'POST'],
+    ['DELETE', '/api/v1/getProducts', 'GET'],
+    ['PUT', '/api/v1/checkout', 'POST'],
+    ['POST', '/storage/1/x.png', 'GET'],
+  ])(
+    'answers %s on the known address %s with a JSON 405 that allows %s',
+    async (method, path, allowed) => {
       const reply = await call(`${server.origin}${path}`, { method });
-      expect(reply.status).toBe(404);
+      expect(reply.status).toBe(405);
       expect(reply.contentType).toBe('application/json; charset=utf-8');
-    }
+      expect(reply.json()).toEqual({ success: false, message: expect.any(String) });
+      expect(reply.headers.get('allow')).toContain(allowed);
+    },
+  );
+
+  it('refuses a query string beyond the header limit with the JSON error shape', async () => {
+    const reply = await call(`${server.api}search?searchText=${'x'.repeat(20_000)}`);
+    expect(reply.status).toBe(431);
+    expect(reply.contentType).toBe('application/json; charset=utf-8');
+    expect(reply.json()).toEqual({
+      success: false,
+      message: expect.stringMatching(/[\u0600-\u06FF]/),
+    });
   });
 
   it('stores a name shaped like SQL as the text it is', async () => {
@@ -185,5 +209,31 @@ describe('malformed and injection-shaped requests', () => {
 
   it('leaves the catalogue, the orders and the accounts as they were', async () => {
     expect(await snapshot()).toEqual(before);
+  });
+});
+
+describe('compression', () => {
+  it('compresses a JSON reply for a client that asks, with the same content', async () => {
+    const plain = await call(`${server.api}getHome`, {
+      headers: { 'Accept-Encoding': 'identity' },
+    });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    for (const encoding of ['gzip', 'br']) {
+      const packed = await call(`${server.api}getHome`, {
+        headers: { 'Accept-Encoding': encoding },
+      });
+      expect(packed.status).toBe(200);
+      expect(packed.headers.get('content-encoding')).toBe(encoding);
+      expect(packed.contentType).toBe('application/json; charset=utf-8');
+      expect(packed.json()).toEqual(plain.json());
+    }
+  });
+
+  it('leaves the number check reply as its exact text', async () => {
+    const reply = await call(`${server.api}check/phone`, {
+      body: { mobile: '7766660001' },
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    expect(reply.text).toBe('{"status":"success","data":"exist"}');
   });
 });

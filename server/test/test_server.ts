@@ -32,6 +32,9 @@ export interface TestServer {
   stop(): Promise<void>;
   /** Stops the process but keeps its database, for a restart with `start({ reuse })`. */
   kill(): Promise<void>;
+  /** Ends the process at once (SIGKILL), as a crash or power cut would, leaving its lock behind. */
+  crash(): Promise<void>;
+  pid: number;
   /** Removes the data folder and the database (after `kill`). */
   cleanup(): Promise<void>;
 }
@@ -113,6 +116,9 @@ export async function startTestServer(
     LUMORA_FIREBASE_PROJECT_ID: PROJECT_ID,
     LUMORA_SEED_PRODUCTS: String(options.seedProducts ?? TEST_SEED_PRODUCTS),
     DATABASE_URL: databaseUrl,
+    // Tests sign in far more often than a person; the limits have a test of their own.
+    LUMORA_RATE_LIMIT_PER_ADDRESS: '100000',
+    LUMORA_RATE_LIMIT_PER_NUMBER: '100000',
     ...options.env,
   };
   const child = spawn(TSX, [MAIN], {
@@ -138,6 +144,11 @@ export async function startTestServer(
     if (child.exitCode === null) child.kill('SIGTERM');
     await exited;
   };
+  const crash = async () => {
+    stopping = true;
+    if (child.exitCode === null) child.kill('SIGKILL');
+    await exited;
+  };
   const cleanup =
     reuse?.cleanup ??
     (async () => {
@@ -150,6 +161,8 @@ export async function startTestServer(
     dataDir,
     env,
     kill,
+    crash,
+    pid: child.pid!,
     cleanup,
     stop: async () => {
       await kill();
@@ -185,6 +198,7 @@ export function emulatorIdToken(
 export interface Reply {
   status: number;
   contentType: string;
+  headers: Headers;
   text: string;
   json<T = any>(): T;
 }
@@ -214,6 +228,7 @@ export async function call(
   return {
     status: response.status,
     contentType: response.headers.get('content-type') ?? '',
+    headers: response.headers,
     text,
     json: () => JSON.parse(text),
   };

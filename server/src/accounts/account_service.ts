@@ -7,6 +7,7 @@ import type { Database } from '../db/database_schema';
 type UserRow = Selectable<Database['users']>;
 
 export class MobileTakenError extends Error {}
+export class MobileChangedError extends Error {}
 
 function isUniqueViolation(error: unknown): boolean {
   return (
@@ -67,6 +68,15 @@ export class AccountService {
       .executeTakeFirst();
   }
 
+  async findById(id: number): Promise<UserRow | undefined> {
+    return this.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', id)
+      .where('deleted_at', 'is', null)
+      .executeTakeFirst();
+  }
+
   async signIn(user: UserRow, notiId: string | null): Promise<{ user: UserRow; token: string }> {
     return this.db.transaction().execute(async (trx) => {
       const updated =
@@ -109,9 +119,14 @@ export class AccountService {
     }
   }
 
-  /** Changes the user's own profile; a mobile number of another account is refused. */
+  /**
+   * Changes the user's own profile; a mobile number of another account is refused. Changes
+   * nothing (MobileChangedError) when the number is no longer `checkedMobile`, the one whose
+   * change was checked, because a request running at the same time changed it.
+   */
   async update(
     userId: number,
+    checkedMobile: string,
     fields: {
       name: string;
       mobile: string;
@@ -132,8 +147,13 @@ export class AccountService {
           updated_at: new Date(),
         })
         .where('id', '=', userId)
+        .where('mobile', '=', checkedMobile)
         .returningAll()
-        .executeTakeFirstOrThrow();
+        .executeTakeFirst()
+        .then((row) => {
+          if (row === undefined) throw new MobileChangedError();
+          return row;
+        });
     } catch (error) {
       if (isUniqueViolation(error)) throw new MobileTakenError();
       throw error;

@@ -14,27 +14,73 @@ export function tokenDigest(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-/** Issues a token for the user and records its digest. */
+/** A token unused for this long stops working and is removed. */
+export const TOKEN_IDLE_DAYS = 90;
+/** Live tokens one user may have (one per phone, and a few to spare); a sign-in beyond them ends the oldest. */
+export const MAX_LIVE_TOKENS = 5;
+/** A token's last use is written at most this often: most requests then only read. */
+const LAST_USE_PRECISION = sql`interval '1 hour'`;
+const IDLE = sql`interval '${sql.raw(String(TOKEN_IDLE_DAYS))} days'`;
+
+/** Removes every token unused for TOKEN_IDLE_DAYS; yields how many. */
+export async function removeIdleTokens(db: Kysely<Database>): Promise<number> {
+  const result = await db
+    .deleteFrom('access_tokens')
+    .where('last_used_at', '<', sql<Date>`now() - ${IDLE}`)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}
+
+/** Issues a token for the user and records its digest; the user's oldest beyond the newest MAX_LIVE_TOKENS go. */
 export async function issueToken(db: Kysely<Database>, userId: number): Promise<string> {
   const token = newBearerToken();
-  await db
+  const issued = await db
     .insertInto('access_tokens')
     .values({ user_id: userId, token_hash: tokenDigest(token) })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .deleteFrom('access_tokens')
+    .where('user_id', '=', userId)
+    .where('id', '<=', issued.id)
+    .where(
+      'id',
+      'not in',
+      db
+        .selectFrom('access_tokens')
+        .select('id')
+        .where('user_id', '=', userId)
+        .orderBy('id', 'desc')
+        .limit(MAX_LIVE_TOKENS),
+    )
     .execute();
+  await removeIdleTokens(db);
   return token;
 }
 
-/** The user a presented token belongs to, or null for an unknown or malformed token. */
+/** The user a presented token belongs to, or null for an unknown, idle or malformed token. */
 export async function userIdForToken(db: Kysely<Database>, token: string): Promise<number | null> {
   // Issued tokens are base64url; anything else cannot match and needs no lookup.
   if (!/^[A-Za-z0-9_-]{20,100}$/.test(token)) return null;
   const row = await db
-    .updateTable('access_tokens')
-    .set({ last_used_at: sql`now()` })
+    .selectFrom('access_tokens')
+    .select([
+      'id',
+      'user_id',
+      sql<boolean>`last_used_at < now() - ${LAST_USE_PRECISION}`.as('stale_use'),
+    ])
     .where('token_hash', '=', tokenDigest(token))
-    .returning('user_id')
+    .where('last_used_at', '>=', sql<Date>`now() - ${IDLE}`)
     .executeTakeFirst();
-  return row?.user_id ?? null;
+  if (row === undefined) return null;
+  if (row.stale_use) {
+    await db
+      .updateTable('access_tokens')
+      .set({ last_used_at: sql`now()` })
+      .where('id', '=', row.id)
+      .execute();
+  }
+  return row.user_id;
 }
 
 /** The token from an "Authorization: Bearer ..." header, or null. */

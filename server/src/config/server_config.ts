@@ -21,6 +21,18 @@ export interface ServerConfig {
   seedProducts: number;
   /** Origins allowed by CORS; empty means any origin (no cookies are used, so none is trusted more). */
   corsOrigins: string[];
+  /** Orders one customer may place in 24 hours. */
+  ordersPerDay: number;
+  /** Limits of `check/phone`, `login` and `register`, each counted in its own window. */
+  rateLimit: {
+    /** Requests to each of them from one client address in a window. */
+    perAddress: number;
+    /** Requests to each of them for one mobile number in a window. */
+    perNumber: number;
+    windowSeconds: number;
+  };
+  /** Take the client address from X-Forwarded-For (behind a reverse proxy that sets it). */
+  trustProxy: boolean;
 }
 
 export class ConfigError extends Error {}
@@ -28,6 +40,10 @@ export class ConfigError extends Error {}
 const DEFAULT_PORT = 8787;
 export const DEFAULT_SEED_PRODUCTS = 320;
 const MAX_SEED_PRODUCTS = 100_000;
+export const DEFAULT_ORDERS_PER_DAY = 50;
+export const DEFAULT_RATE_PER_ADDRESS = 60;
+export const DEFAULT_RATE_PER_NUMBER = 10;
+export const DEFAULT_RATE_WINDOW_S = 600;
 
 function integer(
   name: string,
@@ -96,6 +112,18 @@ export function readServerConfig(
         '(or LUMORA_ALLOW_EMULATOR_PROOF=on for a test network)',
     );
   }
+  const requirePhoneProof = flag(
+    'LUMORA_REQUIRE_PHONE_PROOF',
+    env.LUMORA_REQUIRE_PHONE_PROOF,
+    true,
+  );
+  // Without the proof anyone may sign in as any number: only for trying the server on this machine.
+  if (!requirePhoneProof && !isLoopback(host)) {
+    throw new ConfigError(
+      `LUMORA_SERVER_HOST ${host} reaches other machines, but LUMORA_REQUIRE_PHONE_PROOF is off, ` +
+        'which lets anyone sign in as any number: switch it on, or listen on 127.0.0.1',
+    );
+  }
   return {
     port,
     host,
@@ -103,7 +131,7 @@ export function readServerConfig(
     databaseUrl: text(env.DATABASE_URL, ''),
     publicBaseUrl,
     firebaseProjectId: projectId,
-    requirePhoneProof: flag('LUMORA_REQUIRE_PHONE_PROOF', env.LUMORA_REQUIRE_PHONE_PROOF, true),
+    requirePhoneProof,
     seedProducts: integer(
       'LUMORA_SEED_PRODUCTS',
       env.LUMORA_SEED_PRODUCTS,
@@ -115,5 +143,36 @@ export function readServerConfig(
       .split(',')
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
+    ordersPerDay: integer(
+      'LUMORA_ORDERS_PER_DAY',
+      env.LUMORA_ORDERS_PER_DAY,
+      DEFAULT_ORDERS_PER_DAY,
+      1,
+      100_000,
+    ),
+    rateLimit: {
+      perAddress: integer(
+        'LUMORA_RATE_LIMIT_PER_ADDRESS',
+        env.LUMORA_RATE_LIMIT_PER_ADDRESS,
+        DEFAULT_RATE_PER_ADDRESS,
+        1,
+        1_000_000,
+      ),
+      perNumber: integer(
+        'LUMORA_RATE_LIMIT_PER_NUMBER',
+        env.LUMORA_RATE_LIMIT_PER_NUMBER,
+        DEFAULT_RATE_PER_NUMBER,
+        1,
+        1_000_000,
+      ),
+      windowSeconds: integer(
+        'LUMORA_RATE_LIMIT_WINDOW_S',
+        env.LUMORA_RATE_LIMIT_WINDOW_S,
+        DEFAULT_RATE_WINDOW_S,
+        1,
+        86_400,
+      ),
+    },
+    trustProxy: flag('LUMORA_TRUST_PROXY', env.LUMORA_TRUST_PROXY, false),
   };
 }

@@ -247,8 +247,31 @@ const accountsAndOrders: Migration = {
   },
 };
 
+const tokenUpkeep: Migration = {
+  async up(db: Kysely<any>) {
+    // A sign-in keeps the newest few tokens of its user; idle tokens are removed by age.
+    await db.schema
+      .createIndex('access_tokens_user_idx')
+      .on('access_tokens')
+      .columns(['user_id', 'id'])
+      .execute();
+    await db.schema
+      .createIndex('access_tokens_last_used_idx')
+      .on('access_tokens')
+      .column('last_used_at')
+      .execute();
+    // The orders a customer placed in the last day are counted at each checkout.
+    await db.schema
+      .createIndex('orders_user_created_idx')
+      .on('orders')
+      .columns(['user_id', 'created_at'])
+      .execute();
+  },
+};
+
 /** Every schema change, in order. A released migration is never edited; add a new one. */
 export const migrations: Record<string, Migration> = {
   '2026_01_catalogue': catalogue,
   '2026_02_accounts_orders': accountsAndOrders,
+  '2026_03_token_upkeep': tokenUpkeep,
 };

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { PGlite } from '@electric-sql/pglite';
+import { NodeFS } from '@electric-sql/pglite/nodefs';
 import { Kysely, Migrator, PostgresDialect, type MigrationProvider } from 'kysely';
 import { PGliteDialect } from 'kysely-pglite-dialect';
 import pg from 'pg';
@@ -40,10 +41,45 @@ export async function openDatabase(options: {
   }
   const directory = pgliteDirectory(options.dataDir);
   fs.mkdirSync(directory, { recursive: true });
-  const pglite = await PGlite.create({ dataDir: directory });
+  const pglite = await PGlite.create({
+    fs: new DurableNodeFS(directory),
+    startParams: DURABLE_START_PARAMS,
+  });
   const db = new Kysely<Database>({ dialect: new PGliteDialect(pglite) });
   return { db, engine: 'pglite', close: () => db.destroy() };
 }
+
+/**
+ * The embedded engine's files in a folder of this machine, written to disk before a commit is
+ * acknowledged. PGlite starts PostgreSQL with fsync off (-F), and its Node file system gives the
+ * engine's fsync no effect; both are put right here, so an order acknowledged to a customer
+ * survives a power cut or a system crash as on PostgreSQL itself.
+ */
+type EngineOptions = Parameters<NodeFS['init']>[1];
+
+class DurableNodeFS extends NodeFS {
+  async init(pg: PGlite, options: EngineOptions) {
+    const { emscriptenOpts } = await super.init(pg, options);
+    const preRun = [emscriptenOpts.preRun ?? []].flat();
+    const syncFiles = (mod: unknown) => {
+      const streamOps = (mod as unknown as { NODEFS: { stream_ops: Record<string, unknown> } })
+        .NODEFS.stream_ops;
+      streamOps.fsync ??= (stream: { nfd?: number }) => {
+        if (typeof stream.nfd === 'number') fs.fsyncSync(stream.nfd);
+      };
+    };
+    return { emscriptenOpts: { ...emscriptenOpts, preRun: [...preRun, syncFiles] } };
+  }
+}
+
+/** PGlite's start parameters, less "-F" (fsync off); the WAL is synced with fsync(). */
+export const DURABLE_START_PARAMS = [
+  ...PGlite.defaultStartParams.filter((parameter) => parameter !== '-F'),
+  '-c',
+  'fsync=on',
+  '-c',
+  'wal_sync_method=fsync',
+];
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 

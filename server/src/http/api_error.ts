@@ -27,4 +27,7 @@ export const MESSAGES = {
   mobileTaken: 'رقم الهاتف مستخدم في حساب آخر',
   productMissing: 'المنتج غير موجود',
   categoryMissing: 'التصنيف غير موجود',
+  tooManyRequests: 'محاولات كثيرة خلال وقت قصير، انتظر قليلاً ثم حاول مرة أخرى',
+  tooManyOrders: 'وصلت إلى الحد الأعلى للطلبات اليوم، حاول مرة أخرى غداً',
+  newMobileProofMissing: 'يجب التحقق من رقم الهاتف الجديد أولاً',
 } as const;

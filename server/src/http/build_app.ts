@@ -1,5 +1,14 @@
+import type { Socket } from 'node:net';
+
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { accountRoutes } from '../routes/account_routes';
 import { catalogueRoutes } from '../routes/catalogue_routes';
@@ -33,6 +42,52 @@ function clientMessage(error: FastifyError): { status: number; message: string }
 }
 
 /**
+ * Refusals that Node gives before a request reaches Fastify (a request line or headers over
+ * Node's size limit, a malformed request, a time-out) get the same JSON shape as every other.
+ */
+function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed || !socket.writable) return;
+  const [status, reason] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout']
+        : [400, 'Bad Request'];
+  const body = JSON.stringify({
+    success: false,
+    message: status === 431 ? MESSAGES.tooLarge : MESSAGES.badRequest,
+  });
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
+/** Tells a wrong method on a known address (405) from an unknown address (404). */
+function routeMethods(app: FastifyInstance) {
+  const routes: { pattern: RegExp; method: string }[] = [];
+  app.addHook('onRoute', (route) => {
+    const pattern = new RegExp(
+      `^${route.url
+        .replace(/[.+?^${}()|[\]\\]/g, '\\$&')
+        .replace(/:[^/]+/g, '[^/]+')
+        .replace(/\*/g, '.*')}$`,
+    );
+    for (const method of [route.method].flat()) routes.push({ pattern, method });
+  });
+  return (request: FastifyRequest): string[] => {
+    const pathname = request.url.split('?')[0];
+    return [
+      ...new Set(
+        routes
+          .filter((route) => route.method !== 'OPTIONS' && route.pattern.test(pathname))
+          .map((route) => route.method),
+      ),
+    ];
+  };
+}
+
+/**
  * The HTTP server: the app's endpoints under /api/v1/, the pictures under /storage/, and a
  * health check. Every refusal is a short JSON object (or, for the number check, a plain
  * sentence); no reply carries an error's internals.
@@ -51,7 +106,16 @@ export async function buildApp(
       void (reply as FastifyReply).code(400).send({ success: false, message: MESSAGES.badRequest });
     },
     routerOptions: { maxParamLength: 200 },
+    clientErrorHandler,
+    trustProxy: context.config.trustProxy,
   });
+  const methodsOf = routeMethods(app);
+
+  // JSON replies shrink to a fraction (the home reply from 133 kB to a few); the pictures are
+  // compressed already and are left as they are. Request bodies are taken uncompressed only.
+  await app.register(compress, { global: true, threshold: 1024, globalDecompression: false });
+  // Limits are applied by the sign-in routes themselves, per address and per number.
+  await app.register(rateLimit, { global: false });
 
   await app.register(cors, {
     origin: context.config.corsOrigins.length > 0 ? context.config.corsOrigins : '*',
@@ -76,9 +140,16 @@ export async function buildApp(
     return reply.code(500).send({ success: false, message: MESSAGES.serverError });
   });
 
-  app.setNotFoundHandler((_request, reply) =>
-    reply.code(404).send({ success: false, message: MESSAGES.notFound }),
-  );
+  app.setNotFoundHandler((request, reply) => {
+    const allowed = methodsOf(request);
+    if (allowed.length > 0) {
+      return reply
+        .code(405)
+        .header('Allow', allowed.join(', '))
+        .send({ success: false, message: MESSAGES.methodNotAllowed });
+    }
+    return reply.code(404).send({ success: false, message: MESSAGES.notFound });
+  });
 
   app.get('/health', async () => ({ status: 'ok' }));
 

@@ -49,6 +49,8 @@ export function bodyObject(body: unknown): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
+const FORBIDDEN_CHARACTERS = /[\u0000-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
+
 /** A text member, trimmed; `required` refuses a missing or blank one. */
 export function bodyText(
   body: Record<string, unknown>,
@@ -61,9 +63,10 @@ export function bodyText(
     return null;
   }
   if (typeof value !== 'string') throw invalid(key, 'يجب أن يكون نصاً');
-  // PostgreSQL text cannot hold NUL; other control characters have no place in these fields.
-  if (/[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/.test(value))
-    throw invalid(key, 'يحتوي على رموز غير مسموحة');
+  // PostgreSQL text cannot hold NUL; other control characters (tabs and line breaks too) and the
+  // direction overrides have no place in these one-line fields, and could forge columns or
+  // reorder text where staff read them.
+  if (FORBIDDEN_CHARACTERS.test(value)) throw invalid(key, 'يحتوي على رموز غير مسموحة');
   const trimmed = value.trim();
   if (options.required && trimmed === '') throw invalid(key, 'مطلوب');
   if (trimmed.length > options.max) throw invalid(key, `أطول من ${options.max} حرفاً`);

@@ -10,6 +10,12 @@ export class UnknownProductsError extends Error {
   }
 }
 
+/** The customer has placed as many orders in the last 24 hours as one may. */
+export class TooManyOrdersError extends Error {}
+
+/** `getMyOrders` gives a customer's newest orders, at most this many. */
+export const MY_ORDERS_LIMIT = 200;
+
 export interface OrderLineInput {
   productId: number;
   quantity: number;
@@ -62,7 +68,14 @@ function orderRecord(row: OrderRow, lines: JsonObject[]): JsonObject {
 
 /** Orders: placed by customers, followed up by staff. */
 export class OrderService {
-  constructor(private readonly db: Kysely<Database>) {}
+  private readonly ordersPerDay: number;
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    options: { ordersPerDay?: number } = {},
+  ) {
+    this.ordersPerDay = options.ordersPerDay ?? Number.MAX_SAFE_INTEGER;
+  }
 
   /**
    * Stores an order of these lines, priced at today's prices, in the state "تم الطلب".
@@ -71,6 +84,16 @@ export class OrderService {
   async place(userId: number, lines: OrderLineInput[]): Promise<JsonObject> {
     const ids = [...new Set(lines.map((line) => line.productId))];
     return this.db.transaction().execute(async (trx) => {
+      // The customer's row is locked first, so checkouts of one customer at the same time
+      // are counted one after the other.
+      await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+      const today = await trx
+        .selectFrom('orders')
+        .select((eb) => eb.fn.countAll<string>().as('count'))
+        .where('user_id', '=', userId)
+        .where('created_at', '>', sql<Date>`now() - interval '1 day'`)
+        .executeTakeFirstOrThrow();
+      if (Number(today.count) >= this.ordersPerDay) throw new TooManyOrdersError();
       const products = await trx
         .selectFrom('products')
         .select(['id', 'price'])
@@ -112,14 +135,14 @@ export class OrderService {
     });
   }
 
-  /** The user's own orders, newest first. */
+  /** The user's own orders, newest first: the newest MY_ORDERS_LIMIT. */
   async ofUser(userId: number): Promise<JsonObject[]> {
-    return this.records(this.db, { userId });
+    return this.records(this.db, { userId, limit: MY_ORDERS_LIMIT });
   }
 
   private async records(
     db: Kysely<Database>,
-    filter: { userId?: number; orderId?: number },
+    filter: { userId?: number; orderId?: number; limit?: number },
   ): Promise<JsonObject[]> {
     let query = db
       .selectFrom('orders')
@@ -145,7 +168,9 @@ export class OrderService {
       .where('orders.deleted_at', 'is', null);
     if (filter.userId !== undefined) query = query.where('orders.user_id', '=', filter.userId);
     if (filter.orderId !== undefined) query = query.where('orders.id', '=', filter.orderId);
-    const orders = (await query.orderBy('orders.id', 'desc').execute()) as OrderRow[];
+    query = query.orderBy('orders.id', 'desc');
+    if (filter.limit !== undefined) query = query.limit(filter.limit);
+    const orders = (await query.execute()) as OrderRow[];
     if (orders.length === 0) return [];
     const lines = await db
       .selectFrom('order_lines')
@@ -166,20 +191,18 @@ export class OrderService {
       .orderBy('order_lines.order_id')
       .orderBy('order_lines.position')
       .execute();
-    return orders.map((order) =>
-      orderRecord(
-        order,
-        lines
-          .filter((line) => line.order_id === order.id)
-          .map((line) => ({
-            product_id: line.product_id,
-            code: line.code,
-            title: line.title,
-            quantity: line.quantity,
-            price: String(line.unit_price),
-          })),
-      ),
-    );
+    // One pass over the lines, grouped by order.
+    const linesOf = new Map<number, JsonObject[]>(orders.map((order) => [order.id, []]));
+    for (const line of lines) {
+      linesOf.get(line.order_id)?.push({
+        product_id: line.product_id,
+        code: line.code,
+        title: line.title,
+        quantity: line.quantity,
+        price: String(line.unit_price),
+      });
+    }
+    return orders.map((order) => orderRecord(order, linesOf.get(order.id)!));
   }
 
   /** The most recent orders of every customer, for the staff. */

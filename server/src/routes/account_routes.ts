@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
+  MobileChangedError,
   MobileTakenError,
   signedInUserRecord,
   updatedUserRecord,
@@ -37,37 +38,85 @@ export async function requireUser(context: AppContext, request: FastifyRequest):
  * token in the proof header must be for +964 followed by the number. With the requirement
  * switched off, a proof that is sent is still checked.
  */
-async function checkPhoneProof(context: AppContext, request: FastifyRequest, mobile: string) {
+async function checkPhoneProof(
+  context: AppContext,
+  request: FastifyRequest,
+  mobile: string,
+  refusal: { status: number; missing: string } = {
+    status: 401,
+    missing: MESSAGES.phoneProofMissing,
+  },
+) {
   const header = request.headers[PHONE_PROOF_HEADER];
   const token = typeof header === 'string' ? header.trim() : '';
   if (token === '') {
-    if (context.config.requirePhoneProof) throw new ApiError(401, MESSAGES.phoneProofMissing);
+    if (context.config.requirePhoneProof) throw new ApiError(refusal.status, refusal.missing);
     return;
   }
   const outcome = await context.phoneProof.verify(token, `+964${mobile}`);
   if (!outcome.ok) {
     request.log.warn({ reason: outcome.reason }, 'phone proof refused');
-    throw new ApiError(401, MESSAGES.phoneProofRefused);
+    throw new ApiError(refusal.status, MESSAGES.phoneProofRefused);
   }
 }
 
-export function accountRoutes(app: FastifyInstance, context: AppContext): void {
-  app.post('/check/phone', async (request, reply) => {
-    // The app shows a refusal's body to the user as it is, so it is a plain sentence.
-    const body = (() => {
-      try {
-        return bodyObject(request.body);
-      } catch {
-        throw new ApiError(422, MESSAGES.invalidMobile, true);
-      }
-    })();
-    const mobile = mobileOf(body, true);
-    const user = await context.accounts.findByMobile(mobile);
-    reply.type('application/json; charset=utf-8');
-    return user ? ACCOUNT_EXISTS_REPLY : ACCOUNT_MISSING_REPLY;
+/**
+ * Limits of the three sign-in endpoints, each counted on its own: per client address (against
+ * trying many numbers, e.g. to learn which have accounts) and per number (against minting
+ * tokens or flooding one customer). Numbers that are not valid are refused before they count.
+ * `check/phone`'s refusal is a plain sentence, as its other refusals: the app shows that body.
+ */
+function signInLimit(app: FastifyInstance, context: AppContext, plainText = false) {
+  const { perAddress, perNumber, windowSeconds } = context.config.rateLimit;
+  const timeWindow = windowSeconds * 1000;
+  const byAddress = app.createRateLimit({
+    max: perAddress,
+    timeWindow,
+    keyGenerator: (request) => `${request.routeOptions.url}|address|${request.ip}`,
   });
+  const byNumber = app.createRateLimit({
+    max: perNumber,
+    timeWindow,
+    keyGenerator: (request) => {
+      const body = request.body as Record<string, unknown> | null | undefined;
+      const mobile =
+        typeof body === 'object' && body !== null ? normaliseMobile(body.mobile) : null;
+      return `${request.routeOptions.url}|number|${mobile ?? ''}`;
+    },
+    allowList: (_request, key) => key.endsWith('|'),
+  });
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    for (const limiter of [byAddress, byNumber]) {
+      const outcome = await limiter(request);
+      if (!outcome.isAllowed && outcome.isExceeded) {
+        reply.header('Retry-After', String(outcome.ttlInSeconds));
+        throw new ApiError(429, MESSAGES.tooManyRequests, plainText);
+      }
+    }
+  };
+}
 
-  app.post('/login', async (request) => {
+export function accountRoutes(app: FastifyInstance, context: AppContext): void {
+  app.post(
+    '/check/phone',
+    { preHandler: signInLimit(app, context, true) },
+    async (request, reply) => {
+      // The app shows a refusal's body to the user as it is, so it is a plain sentence.
+      const body = (() => {
+        try {
+          return bodyObject(request.body);
+        } catch {
+          throw new ApiError(422, MESSAGES.invalidMobile, true);
+        }
+      })();
+      const mobile = mobileOf(body, true);
+      const user = await context.accounts.findByMobile(mobile);
+      reply.type('application/json; charset=utf-8');
+      return user ? ACCOUNT_EXISTS_REPLY : ACCOUNT_MISSING_REPLY;
+    },
+  );
+
+  app.post('/login', { preHandler: signInLimit(app, context) }, async (request) => {
     const body = bodyObject(request.body);
     const mobile = mobileOf(body);
     const notiId = bodyText(body, 'noti_id', { required: false, max: 255 });
@@ -78,7 +127,7 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
     return { status: 'success', token: signedIn.token, data: signedInUserRecord(signedIn.user) };
   });
 
-  app.post('/register', async (request) => {
+  app.post('/register', { preHandler: signInLimit(app, context) }, async (request) => {
     const body = bodyObject(request.body);
     const name = bodyText(body, 'name', { required: true, max: NAME_MAX })!;
     const mobile = mobileOf(body);
@@ -110,8 +159,18 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
     bodyText(body, 'device_name', { required: false, max: 255 });
     const deviceToken = bodyText(body, 'device_token', { required: false, max: 255 });
     const teamId = teamIdOf(body.team_id);
+    // A new number must be proven as at sign-up: otherwise an account could be moved to a
+    // number that has none yet, and its owner would later sign in to the mover's account.
+    const current = await context.accounts.findById(userId);
+    if (current === undefined) throw new ApiError(401, MESSAGES.unauthorized);
+    if (current.mobile !== mobile) {
+      await checkPhoneProof(context, request, mobile, {
+        status: 403,
+        missing: MESSAGES.newMobileProofMissing,
+      });
+    }
     try {
-      const user = await context.accounts.update(userId, {
+      const user = await context.accounts.update(userId, current.mobile, {
         name,
         mobile,
         address,
@@ -121,6 +180,7 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
       return { success: true, user: updatedUserRecord(user) };
     } catch (error) {
       if (error instanceof MobileTakenError) throw new ApiError(409, MESSAGES.mobileTaken);
+      if (error instanceof MobileChangedError) throw new ApiError(409, MESSAGES.badRequest);
       throw error;
     }
   });

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError, MESSAGES } from '../http/api_error';
 import type { AppContext } from '../http/app_context';
 import { bodyObject, integerArray, MAX_INT } from '../http/request_fields';
-import { UnknownProductsError } from '../orders/order_service';
+import { TooManyOrdersError, UnknownProductsError } from '../orders/order_service';
 import { requireUser } from './account_routes';
 
 /** Bounds of one order: a cart is a handful of lines, each at most a pallet or two of cartons. */
@@ -36,6 +36,7 @@ export function orderRoutes(app: FastifyInstance, context: AppContext): void {
       if (error instanceof UnknownProductsError) {
         throw new ApiError(422, `${MESSAGES.productMissing}: ${error.ids.join(', ')}`);
       }
+      if (error instanceof TooManyOrdersError) throw new ApiError(429, MESSAGES.tooManyOrders);
       throw error;
     }
   });

@@ -30,6 +30,9 @@ interface RecentOrder {
 type Outcome =
   { ok: true; id: number; billNo: number; status: string } | { ok: false; reason: string };
 
+/** A failure the command explains in one line (no stack trace). */
+export class StaffCommandError extends Error {}
+
 /** The same three operations, either on the database or through the server that holds it. */
 interface StaffBackend {
   recent(
@@ -41,7 +44,7 @@ interface StaffBackend {
 
 async function directBackend(config: ServerConfig): Promise<StaffBackend> {
   const release =
-    config.databaseUrl === '' ? acquireLock(config.dataDir, { pid: process.pid }) : () => {};
+    config.databaseUrl === '' ? await acquireLock(config.dataDir, { pid: process.pid }) : () => {};
   try {
     const database = await openDatabase(config);
     await migrateToLatest(database.db);
@@ -72,8 +75,16 @@ function serverBackend(url: string, key: string): StaffBackend {
       method: init?.method ?? 'GET',
       headers: { [STAFF_KEY_HEADER]: key, 'content-type': 'application/json' },
       body: init ? JSON.stringify(init.body) : undefined,
+    }).catch((error: unknown) => {
+      throw new StaffCommandError(
+        `the server at ${url} holds the data folder but cannot be reached (${String(
+          (error as Error)?.cause ?? error,
+        )})`,
+      );
     });
-    if (!response.ok) throw new Error(`the server at ${url} answered ${response.status}`);
+    if (!response.ok) {
+      throw new StaffCommandError(`the server at ${url} answered ${response.status}`);
+    }
     return (await response.json()) as T;
   };
   return {
@@ -92,11 +103,38 @@ async function backendFor(config: ServerConfig): Promise<StaffBackend> {
   if (config.databaseUrl === '') {
     const holder = readLock(config.dataDir);
     if (holder?.url) {
-      const key = fs.readFileSync(path.join(config.dataDir, STAFF_KEY_FILE), 'utf8').trim();
+      const keyFile = path.join(config.dataDir, STAFF_KEY_FILE);
+      let key: string;
+      try {
+        key = fs.readFileSync(keyFile, 'utf8').trim();
+      } catch {
+        throw new StaffCommandError(
+          `the server at ${holder.url} (process ${holder.pid}) holds the data folder, but its ` +
+            `staff key ${keyFile} cannot be read: run this command as the user that runs the ` +
+            'server, or restart the server to write a new key',
+        );
+      }
       return serverBackend(holder.url, key);
     }
   }
   return directBackend(config);
+}
+
+/**
+ * A cell of the tab-separated list: tabs, line breaks, other control characters and the
+ * direction overrides that could fake or reorder columns are shown as escapes instead.
+ */
+export function printable(value: string | number): string {
+  return String(value).replace(
+    /[\u0000-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069\\]/g,
+    (character) => {
+      if (character === '\t') return '\\t';
+      if (character === '\n') return '\\n';
+      if (character === '\r') return '\\r';
+      if (character === '\\') return '\\\\';
+      return `\\u${character.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
+    },
+  );
 }
 
 function dateText(value: string | Date): string {
@@ -141,7 +179,7 @@ export async function runOrdersCommand(
     }
     const { orders, statuses } = await backend.recent(limit);
     if (action === 'statuses') {
-      for (const status of statuses) out(`${status.id}  ${status.status}`);
+      for (const status of statuses) out(`${status.id}  ${printable(status.status)}`);
       return 0;
     }
     if (orders.length === 0) {
@@ -161,7 +199,9 @@ export async function runOrdersCommand(
           order.name,
           `0${order.mobile}`,
           order.address ?? '',
-        ].join('\t'),
+        ]
+          .map(printable)
+          .join('\t'),
       );
     }
     return 0;
