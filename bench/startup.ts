@@ -1,0 +1,227 @@
+/**
+ * First load on the web: how long a phone waits from navigation until the first product card of
+ * the home tab is drawn, against a blank Expo web app built in the same run.
+ *
+ * Both are exported with the settings of `npm run build:web` (scripts/web_export.mjs): the app
+ * pointed at the reference backend (started on a fresh, seeded data folder), the blank app (one
+ * View with a line of text, written into a throw-away folder inside the project so that it uses
+ * the project's own Expo and node_modules, offline). Each is served from loopback. Chromium opens
+ * them at 375 × 812 with a 4× CPU slowdown, each run in a fresh context (nothing cached), the two
+ * apps taking turns; a first, uncounted run of each warms the browser.
+ *
+ * "Drawn" is the first frame after the element is in the document (a frame callback, then a task
+ * after it). The splash page holds the logo for a fixed SPLASH_HOLD_MS once the catalogue has
+ * loaded, by design and not as a cost of loading; the ratio is therefore taken on the time to the
+ * first card less that hold, and the raw time is printed beside it. Goal: ratio at most 2.0.
+ * It only prints; it never fails on a result.
+ *
+ *   npm run bench:startup
+ *   BENCH_STARTUP_RUNS=9 npm run bench:startup
+ */
+import fs from 'node:fs';
+import type { Server } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/support/browser';
+import { serveStatic } from '../e2e/support/static_server';
+import { freePort, startBackend, stopAll } from '../scripts/stack.mjs';
+import { exportWeb } from '../scripts/web_export.mjs';
+
+const ROOT = path.resolve(__dirname, '..');
+const RUNS = Math.max(1, Number(process.env.BENCH_STARTUP_RUNS ?? 7) || 7);
+const GOAL = 2.0;
+const CPU_SLOWDOWN = 4;
+const CARD = '[data-testid^="product.card."]';
+const BLANK_TEXT = '[data-testid="blank.text"]';
+
+/** The splash page's fixed hold, read from its source so that the two never drift apart. */
+function splashHoldMs(): number {
+  const source = fs.readFileSync(path.join(ROOT, 'src/features/splash/splash.tsx'), 'utf8');
+  const match = /SPLASH_HOLD_MS\s*=\s*([\d_]+)/.exec(source);
+  if (!match) throw new Error('SPLASH_HOLD_MS not found in src/features/splash/splash.tsx');
+  return Number(match[1].replace(/_/g, ''));
+}
+
+/** The blank app: Expo's smallest web app, with the project's packages and Babel preset. */
+const BLANK_FILES: Record<string, string> = {
+  'package.json': JSON.stringify({ name: 'lumora-bench-blank', private: true, main: 'index.js' }),
+  'app.json': JSON.stringify({
+    expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+  }),
+  'babel.config.js': `module.exports = (api) => {
+  api.cache(true);
+  return { presets: ['babel-preset-expo'] };
+};
+`,
+  // Metro watches the project too, where the packages are installed.
+  'metro.config.js': `const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const root = ${JSON.stringify(ROOT)};
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [root];
+config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
+module.exports = config;
+`,
+  'index.js': `import { registerRootComponent } from 'expo';
+import App from './App';
+registerRootComponent(App);
+`,
+  'App.js': `import { Text, View } from 'react-native';
+export default function App() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text testID="blank.text">Blank Expo app</Text>
+    </View>
+  );
+}
+`,
+};
+
+async function exportBlank(outputDir: string): Promise<void> {
+  const folder = fs.mkdtempSync(path.join(ROOT, '.bench-blank-'));
+  try {
+    for (const [name, text] of Object.entries(BLANK_FILES)) {
+      fs.writeFileSync(path.join(folder, name), text);
+    }
+    await exportWeb({ outputDir, cwd: folder });
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Runs in the page before any of its scripts: sets `__firstDrawn` to the time (ms since
+ * navigation) of the first frame drawn with an element matching `selector` in the document,
+ * and `__scripts` to the scripts fetched until then.
+ */
+function watchFirstDrawn(selector: string): void {
+  const page = window as unknown as { __firstDrawn?: number; __scripts?: string[] };
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        page.__firstDrawn = performance.now();
+        page.__scripts = performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((name) => name.endsWith('.js'));
+      };
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+interface Sample {
+  ms: number;
+  scripts: string[];
+}
+
+async function measureOnce(browser: Browser, url: string, selector: string): Promise<Sample> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar-IQ',
+  });
+  try {
+    await context.addInitScript(watchFirstDrawn, selector);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      () => {
+        const drawn = window as unknown as { __firstDrawn?: number; __scripts?: string[] };
+        return drawn.__firstDrawn === undefined
+          ? undefined
+          : { ms: drawn.__firstDrawn, scripts: drawn.__scripts ?? [] };
+      },
+      undefined,
+      { timeout: 120_000, polling: 100 },
+    );
+    return (await handle.jsonValue()) as Sample;
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+const fixed = (ms: number) => `${ms.toFixed(0)} ms`;
+
+async function main(): Promise<void> {
+  const hold = splashHoldMs();
+  const [backendPort, appPort, blankPort] = [await freePort(), await freePort(), await freePort()];
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-startup-'));
+  const appDist = path.join(work, 'app');
+  const blankDist = path.join(work, 'blank');
+  const dataDir = path.join(work, 'data');
+  let backend: Awaited<ReturnType<typeof startBackend>> | undefined;
+  const servers: Server[] = [];
+  let browser: Browser | undefined;
+  try {
+    console.log('Exporting the app and a blank Expo app for the web, starting the backend ...');
+    [backend] = await Promise.all([
+      startBackend({ port: backendPort, dataDir }),
+      exportWeb({
+        outputDir: appDist,
+        env: { EXPO_PUBLIC_LUMORA_BASE_URL: `http://127.0.0.1:${backendPort}/api/v1/` },
+      }).then(() => exportBlank(blankDist)),
+    ]);
+    servers.push(await serveStatic(appDist, appPort), await serveStatic(blankDist, blankPort));
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const appUrl = `http://127.0.0.1:${appPort}/`;
+    const blankUrl = `http://127.0.0.1:${blankPort}/`;
+
+    await measureOnce(browser, appUrl, CARD);
+    await measureOnce(browser, blankUrl, BLANK_TEXT);
+    const app: Sample[] = [];
+    const blank: Sample[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      app.push(await measureOnce(browser, appUrl, CARD));
+      blank.push(await measureOnce(browser, blankUrl, BLANK_TEXT));
+    }
+
+    const appMs = median(app.map((sample) => sample.ms));
+    const blankMs = median(blank.map((sample) => sample.ms));
+    const loadMs = appMs - hold;
+    const list = (samples: Sample[]) => samples.map((sample) => sample.ms.toFixed(0)).join(', ');
+    const scripts = (sample: Sample) =>
+      sample.scripts.map((name) => path.basename(new URL(name).pathname)).join(', ');
+    console.log(`\n375 × 812, CPU slowed down ${CPU_SLOWDOWN}×, ${RUNS} runs each, medians:`);
+    console.log(`app, navigation to the first product card drawn: ${fixed(appMs)}  (${list(app)})`);
+    console.log(`  less the splash page's fixed hold of ${fixed(hold)}: ${fixed(loadMs)}`);
+    console.log(`  scripts fetched until then: ${scripts(app[0]!)}`);
+    console.log(
+      `blank Expo app, navigation to its text drawn: ${fixed(blankMs)}  (${list(blank)})`,
+    );
+    console.log(
+      `ratio (app less the hold / blank): ${(loadMs / blankMs).toFixed(2)} (goal: at most ${GOAL.toFixed(1)}); ` +
+        `with the hold: ${(appMs / blankMs).toFixed(2)}`,
+    );
+  } finally {
+    await browser?.close();
+    for (const server of servers) await new Promise((done) => server.close(done));
+    await stopAll(backend);
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
