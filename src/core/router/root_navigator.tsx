@@ -33,8 +33,12 @@ function DialogRoute({ route }: { route: { params: RootRoutes['Dialog'] } }) {
   useBackHandler(() => true);
   return (
     <View style={styles.dialogLayer}>
+      {/* A barrier that closes the dialog is a button to a screen reader; one that does not is
+          mere shade, out of the accessibility tree and out of the keyboard's reach. */}
       <Pressable
-        accessibilityLabel="barrier"
+        {...(barrierDismissible
+          ? { role: 'button' as const, 'aria-label': 'إغلاق' }
+          : { 'aria-hidden': true, focusable: false })}
         testID="dialog.barrier"
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={barrierDismissible ? () => MagicRouter.pop() : undefined}

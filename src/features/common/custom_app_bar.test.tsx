@@ -1,5 +1,9 @@
 import { render } from '@testing-library/react-native';
 
+import { designUnits, DesignUnitsContext } from '../../core/design/screen_util';
+import { Preferences } from '../../core/appStorage/shared_preference';
+import { setActiveRegistry } from '../../core/provider/observable_state';
+import { AppStateRegistry } from '../../core/provider/state_registry';
 import { MagicRouter } from '../../core/router/router';
 import { customAppBar, type CustomAppBarOptions } from './custom_app_bar';
 import { NamedPage, renderApp, routeCount, screen, step, tap } from '../../test/test_harness';
@@ -59,9 +63,35 @@ describe('customAppBar', () => {
   });
 
   it('the edit button opens the profile editor', async () => {
+    // The editor reads the account state and the stored profile.
+    setActiveRegistry(new AppStateRegistry());
+    Preferences.resetForTests();
+    await Preferences.instance.initPref();
     await renderApp(<PageWithBar name="profile" options={{ isEditable: true }} />);
     await tap(screen.getByTestId('appbar.edit'));
     expect(await screen.findByText('تعديل الملف الشخصي')).toBeTruthy();
     expect(routeCount()).toBe(2);
+  });
+
+  it('names its controls in Arabic and marks its title as the page heading', async () => {
+    await render(customAppBar({ title: 'السلة' }));
+    expect(screen.getByRole('button', { name: 'رجوع' })).toBe(screen.getByTestId('appbar.back'));
+    expect(screen.getByRole('heading', { name: 'السلة' })).toBeTruthy();
+    await render(customAppBar({ isEditable: true }));
+    expect(screen.getByRole('button', { name: 'تعديل الملف الشخصي' })).toBe(
+      screen.getByTestId('appbar.edit'),
+    );
+  });
+
+  it.each([
+    [375, 812, 50],
+    [360, 600, 44], // a short screen would make it 43: the tap target keeps its minimum
+  ])('on %i x %i the back button is %i square', async (width, height, side) => {
+    await render(
+      <DesignUnitsContext.Provider value={designUnits(width, height)}>
+        {customAppBar()}
+      </DesignUnitsContext.Provider>,
+    );
+    expect(screen.getByTestId('appbar.back')).toHaveStyle({ width: side, height: side });
   });
 });

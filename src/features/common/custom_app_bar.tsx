@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { images } from '../../constants';
+import { touchSize } from '../../core/design/accessibility';
 import { colors } from '../../core/design/colors';
 import { layoutDirection } from '../../core/design/layout_direction';
 import { useDesign } from '../../core/design/screen_util';
@@ -50,7 +51,9 @@ export function CustomAppBar({
   route,
 }: CustomAppBarOptions) {
   const { h } = useDesign();
-  const box = { width: h(50), height: h(50) };
+  // Round controls 50 high on the design screen, never under the smallest tap target.
+  const side = touchSize(h(50));
+  const box = { width: side, height: side };
 
   let leading: ReactNode = null;
   if (isEditable === true) {
@@ -61,20 +64,26 @@ export function CustomAppBar({
           if (editPage) void MagicRouter.navigateTo(editPage());
         }}
         accessibilityRole="button"
+        aria-label="تعديل الملف الشخصي"
         testID="appbar.edit"
       >
-        <Image source={assetSource(images.edit)} style={{ width: h(15), height: h(15) }} />
+        <Image alt="" source={assetSource(images.edit)} style={{ width: h(15), height: h(15) }} />
       </Pressable>
     );
   } else if (!hasNotBackButton) {
     leading = (
       <Pressable
-        style={[styles.centred, styles.back, box, { borderRadius: h(25) }]}
+        style={[styles.centred, styles.back, box, { borderRadius: side / 2 }]}
         onPress={() => (route ? route() : MagicRouter.pop())}
         accessibilityRole="button"
+        aria-label="رجوع"
         testID="appbar.back"
       >
-        <Image source={assetSource(images.backArrow)} style={{ width: h(10), height: h(10) }} />
+        <Image
+          alt=""
+          source={assetSource(images.backArrow)}
+          style={{ width: h(10), height: h(10) }}
+        />
       </Pressable>
     );
   }
@@ -83,7 +92,13 @@ export function CustomAppBar({
     <View style={[styles.bar, { height: h(70), backgroundColor: appbarColor }]} testID="appbar">
       {title !== undefined ? (
         <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none">
-          <MainText text={title} fontSize={20} fontWeight={700} color={colors.darkText} />
+          <MainText
+            text={title}
+            fontSize={20}
+            fontWeight={700}
+            color={colors.darkText}
+            heading={1}
+          />
         </View>
       ) : null}
       {leading ? <View style={[styles.centred, styles.leading]}>{leading}</View> : null}

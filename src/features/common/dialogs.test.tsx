@@ -86,7 +86,8 @@ describe('the modal dialogs', () => {
     expect(shown).toBe(true);
     await step(() => systemBack());
     expect(screen.getByTestId(testID)).toBeTruthy();
-    await tap(screen.getByTestId('dialog.barrier'));
+    // A barrier that does not close is shade, hidden from screen readers.
+    await tap(screen.getByTestId('dialog.barrier', { includeHiddenElements: true }));
     expect(screen.getByTestId(testID)).toBeTruthy();
     expect(routeCount()).toBe(2);
   });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { touchSize } from '../../../../core/design/accessibility';
 import { colors } from '../../../../core/design/colors';
 import { useDesign } from '../../../../core/design/screen_util';
 import { useBuildContext } from '../../../../core/provider/observable_state';
@@ -8,6 +9,7 @@ import { MainText } from '../../../common/main_text';
 import { cartQuantity, setCartQuantity, type CartLineValues } from '../category/cart_line';
 import { StepperGlyph } from '../category/stepper_glyph';
 import { detailsColors } from './details_colors';
+import { quantityValue } from '../../../common/quantity_value';
 
 /** Height of the floating bar, in design height units; the page leaves room for it. */
 export const CART_BAR_HEIGHT = 56;
@@ -15,6 +17,7 @@ export const CART_BAR_HEIGHT = 56;
 /**
  * The bar floating over the bottom of the product page: "أضافة لسلة" while the product is not in
  * the cart, else plus, quantity and minus (plus on the start side). It follows the cart alone.
+ * The quantity is announced when it changes, and the phones also give it as the buttons' value.
  */
 export function DetailsCartBar({ line }: { line: CartLineValues }) {
   const context = useBuildContext();
@@ -35,7 +38,8 @@ export function DetailsCartBar({ line }: { line: CartLineValues }) {
       </Pressable>
     );
   }
-  const square = { width: h(40), height: h(40), borderRadius: r(10) };
+  const side = touchSize(h(40));
+  const square = { width: side, height: side, borderRadius: r(10) };
   return (
     <View
       style={[styles.bar, styles.stepper, place, { borderRadius: r(12) }]}
@@ -45,12 +49,13 @@ export function DetailsCartBar({ line }: { line: CartLineValues }) {
         style={[styles.square, square]}
         onPress={() => setCartQuantity(line, quantity + 1)}
         accessibilityRole="button"
-        accessibilityLabel="+"
+        aria-label="زيادة الكمية"
+        {...quantityValue(quantity)}
         testID="details.cart.plus"
       >
         <StepperGlyph kind="plus" size={h(16)} />
       </Pressable>
-      <View style={{ minWidth: w(60) }}>
+      <View style={{ minWidth: w(60) }} aria-live="polite">
         <MainText
           text={String(quantity)}
           fontSize={18}
@@ -63,7 +68,8 @@ export function DetailsCartBar({ line }: { line: CartLineValues }) {
         style={[styles.square, square]}
         onPress={() => setCartQuantity(line, quantity - 1)}
         accessibilityRole="button"
-        accessibilityLabel="-"
+        aria-label="إنقاص الكمية"
+        {...quantityValue(quantity)}
         testID="details.cart.minus"
       >
         <StepperGlyph kind="minus" size={h(16)} />

@@ -24,15 +24,31 @@ export function initialPhotoSize(resolution: Size, page: Size): Size {
  * One page of the gallery: the photo at its initial size (the gallery zooms it from there).
  * Until its size is known, and when it cannot be loaded, the placeholder stands in its place.
  */
-export function GalleryPhoto({ url, page, index }: { url: string; page: Size; index: number }) {
+export function GalleryPhoto({
+  url,
+  page,
+  index,
+  name,
+}: {
+  url: string;
+  page: Size;
+  index: number;
+  /** What a screen reader says for the photo. */
+  name: string;
+}) {
   const { resolution } = useImageResolution({ uri: url });
   if (!resolution || resolution.width <= 0 || resolution.height <= 0 || url === '') {
     return (
       <View
         style={{ width: page.width * INITIAL_SCALE, height: page.height * INITIAL_SCALE }}
+        accessible
+        role="img"
+        aria-label={name}
         testID={`gallery.photo.${index}`}
       >
         <Image
+          alt=""
+          accessible={false}
           source={assetSource(images.placeholder)}
           style={{ width: '100%', height: '100%' }}
           contentFit="contain"
@@ -43,6 +59,7 @@ export function GalleryPhoto({ url, page, index }: { url: string; page: Size; in
   const size = initialPhotoSize(resolution, page);
   return (
     <Image
+      alt={name}
       source={{ uri: url }}
       style={size}
       contentFit="fill"

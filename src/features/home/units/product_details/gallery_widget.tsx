@@ -8,14 +8,16 @@ import type { Media } from '../../../../core/model/productDetailsModel';
 import { MagicRouter } from '../../../../core/router/router';
 import { CustomButton } from '../../../common/custom_button';
 import { GalleryPhoto, type Size } from './gallery_photo';
+import { photoName } from './photo_name';
 
 /**
  * The product's photos on a full white page: one zoomable page per photo, swiped sideways
  * (right to left, as the app reads), always opening on the first photo, and the red "رجوع" button
  * over the bottom that closes the page. Built on react-native-zoom-toolkit's gallery, which runs
- * its pinch, pan and swipe on the UI thread and works in the browser too.
+ * its pinch, pan and swipe on the UI thread and works in the browser too. Each photo is named
+ * for screen readers by the product's title and its place among the photos.
  */
-export function GalleryWidget({ photos }: { photos: readonly Media[] }) {
+export function GalleryWidget({ photos, title }: { photos: readonly Media[]; title: string }) {
   const { bottom } = useSafeAreaInsets();
   const [page, setPage] = useState<Size | undefined>(undefined);
   const data = photos.map((photo) => photo.url ?? '');
@@ -33,7 +35,14 @@ export function GalleryWidget({ photos }: { photos: readonly Media[] }) {
             rtl
             scaleMode="bounce"
             keyExtractor={(_url, index) => String(index)}
-            renderItem={(url, index) => <GalleryPhoto url={url} page={page} index={index} />}
+            renderItem={(url, index) => (
+              <GalleryPhoto
+                url={url}
+                page={page}
+                index={index}
+                name={photoName(title, index, data.length)}
+              />
+            )}
           />
         ) : null}
       </View>

@@ -223,6 +223,43 @@ describe('ProductDetails', () => {
     expect(routeCount()).toBe(2);
   });
 
+  it('to a screen reader: photos by the title, the page heading, named controls, two tabs', async () => {
+    await openDetails(FULL);
+    expect(screen.getByRole('button', { name: 'فلتر 1' })).toBe(
+      screen.getByTestId('details.photo.main'),
+    );
+    expect(screen.getByRole('button', { name: 'فلتر 1، الصورة 3 من 3' })).toBe(
+      screen.getByTestId('details.thumb.2'),
+    );
+    expect(screen.getByRole('heading', { name: 'فلتر 1' })).toBe(
+      screen.getByTestId('details.title'),
+    );
+    expect(screen.getByRole('button', { name: 'رجوع' })).toBe(screen.getByTestId('details.back'));
+    expect(screen.getByRole('tab', { name: 'دليل الاستخدام', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'الرموز', selected: false })).toBeTruthy();
+    await tap(screen.getByRole('button', { name: 'أضافة لسلة' }));
+    await settle();
+    for (const name of ['زيادة الكمية', 'إنقاص الكمية']) {
+      expect(screen.getByRole('button', { name })).toHaveProp('accessibilityValue', { text: '1' });
+    }
+    // Every photo in the gallery is named as well.
+    await tap(screen.getByTestId('details.photo.main'));
+    await fireEvent(screen.getByTestId('gallery.photos'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } },
+    });
+    expect(screen.getByTestId('gallery.photo.1')).toHaveProp(
+      'accessibilityLabel',
+      'فلتر 1، الصورة 2 من 3',
+    );
+    expect(screen.getByRole('button', { name: 'رجوع' })).toBe(screen.getByTestId('gallery.back'));
+  });
+
+  it('without photos the placeholder is an image named by the title, not a button', async () => {
+    await openDetails(productJson(1, { photos: [] }));
+    expect(screen.getByRole('image', { name: 'فلتر 1' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'فلتر 1' })).toBeNull();
+  });
+
   it('two pages that load at once each show their own product, whichever reply comes first', async () => {
     const first = held(ok({ success: true, product: productJson(1) }));
     const second = held(ok({ success: true, product: productJson(2) }));

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { touchSize } from '../../../../core/design/accessibility';
 import { colors } from '../../../../core/design/colors';
 import { layoutDirection } from '../../../../core/design/layout_direction';
 import { useDesign } from '../../../../core/design/screen_util';
@@ -96,12 +97,13 @@ function ProductPage({
         testID="details.scroll"
         contentContainerStyle={{ paddingBottom: h(CART_BAR_HEIGHT) + h(60) }}
       >
-        <ProductPhotos photos={photos} />
+        <ProductPhotos photos={photos} title={product.title ?? ''} />
         <View style={{ paddingHorizontal: inset, paddingTop: h(20) }}>
           <MainText
             text={product.title ?? ''}
             fontSize={22}
             fontWeight={700}
+            heading={1}
             testID="details.title"
           />
           <View style={{ height: h(12) }} />
@@ -166,7 +168,7 @@ function Heading({ text, children }: { text: string; children?: ReactNode }) {
     <View style={styles.heading}>
       <View style={[styles.bar, { height: h(20) }]} />
       <View style={{ width: BAR_GAP }} />
-      <MainText text={text} fontSize={16} fontWeight={700} />
+      <MainText text={text} fontSize={16} fontWeight={700} heading={2} />
       {children ? (
         <>
           <View style={{ width: 12 }} />
@@ -177,7 +179,10 @@ function Heading({ text, children }: { text: string; children?: ReactNode }) {
   );
 }
 
-/** The two halves "دليل الاستخدام" (the cars) and "الرموز" (the codes); the selected one is red. */
+/**
+ * The two halves "دليل الاستخدام" (the cars) and "الرموز" (the codes); the selected one is red.
+ * To a screen reader a list of two tabs.
+ */
 function TabSwitch({ tab, onTab }: { tab: number; onTab: (tab: number) => void }) {
   const { h, r } = useDesign();
   const halves = [
@@ -185,7 +190,11 @@ function TabSwitch({ tab, onTab }: { tab: number; onTab: (tab: number) => void }
     { label: 'الرموز', testID: 'details.tab.codes' },
   ];
   return (
-    <View style={[styles.switch, { height: h(45), borderRadius: r(10) }]}>
+    <View
+      style={[styles.switch, { minHeight: touchSize(h(45)), borderRadius: r(10) }]}
+      role="tablist"
+      testID="details.tabs"
+    >
       {halves.map((half, index) => {
         const selected = tab === index;
         return (
@@ -193,8 +202,7 @@ function TabSwitch({ tab, onTab }: { tab: number; onTab: (tab: number) => void }
             key={half.testID}
             style={[styles.half, { backgroundColor: selected ? colors.accent : colors.white }]}
             onPress={() => onTab(index)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
             aria-selected={selected}
             testID={half.testID}
           >

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../../../constants';
+import { touchSize } from '../../../../core/design/accessibility';
 import { colors } from '../../../../core/design/colors';
 import { useDesign } from '../../../../core/design/screen_util';
 import type { Media } from '../../../../core/model/productDetailsModel';
@@ -9,6 +10,7 @@ import { MagicRouter } from '../../../../core/router/router';
 import { assetSource } from '../../../common/asset_images';
 import { CustomImage } from '../../../common/custom_image';
 import { detailsColors } from './details_colors';
+import { photoName } from './photo_name';
 import { openGallery } from './open_gallery';
 
 /**
@@ -17,13 +19,17 @@ import { openGallery } from './open_gallery';
  * the round back button over the top right corner. Every photo opens the gallery on the first
  * one. Without photos the panel shows the placeholder, there are no thumbnails and nothing opens
  * (an empty gallery would be a blank page). Thumbnails that do not fit one line wrap onto more.
+ *
+ * To a screen reader every photo is a button named by the product's title (and its place among
+ * the photos) that opens the gallery; without photos the placeholder is an image of that name.
  */
-export function ProductPhotos({ photos }: { photos: readonly Media[] }) {
+export function ProductPhotos({ photos, title }: { photos: readonly Media[]; title: string }) {
   const { h, w, r } = useDesign();
   const { top } = useSafeAreaInsets();
   const hasPhotos = photos.length > 0;
-  const open = hasPhotos ? () => openGallery(photos) : undefined;
-  const thumb = h(50);
+  const open = hasPhotos ? () => openGallery(photos, title) : undefined;
+  const thumb = touchSize(h(50));
+  const back = touchSize(h(44));
   return (
     <View
       style={[
@@ -40,10 +46,10 @@ export function ProductPhotos({ photos }: { photos: readonly Media[] }) {
         style={{ height: h(220), marginHorizontal: w(40) }}
         onPress={open}
         disabled={!hasPhotos}
-        accessibilityRole="imagebutton"
+        {...(hasPhotos ? { role: 'button' as const, 'aria-label': title } : { accessible: false })}
         testID="details.photo.main"
       >
-        <CustomImage url={photos[0]?.url ?? ''} width={0} />
+        <CustomImage url={photos[0]?.url ?? ''} width={0} label={hasPhotos ? undefined : title} />
       </Pressable>
       {hasPhotos ? (
         <View style={[styles.thumbs, { marginTop: h(16), paddingHorizontal: w(10) }]}>
@@ -51,7 +57,8 @@ export function ProductPhotos({ photos }: { photos: readonly Media[] }) {
             <Pressable
               key={index}
               onPress={open}
-              accessibilityRole="imagebutton"
+              role="button"
+              aria-label={photoName(title, index, photos.length)}
               testID={`details.thumb.${index}`}
               style={[
                 styles.thumb,
@@ -76,12 +83,17 @@ export function ProductPhotos({ photos }: { photos: readonly Media[] }) {
         pointerEvents="box-none"
       >
         <Pressable
-          style={[styles.back, { width: h(44), height: h(44), borderRadius: h(22) }]}
+          style={[styles.back, { width: back, height: back, borderRadius: back / 2 }]}
           onPress={() => MagicRouter.pop()}
           accessibilityRole="button"
+          aria-label="رجوع"
           testID="details.back"
         >
-          <Image source={assetSource(images.backArrow)} style={{ width: h(14), height: h(14) }} />
+          <Image
+            alt=""
+            source={assetSource(images.backArrow)}
+            style={{ width: h(14), height: h(14) }}
+          />
         </Pressable>
       </View>
     </View>
