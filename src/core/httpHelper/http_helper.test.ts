@@ -2,13 +2,13 @@
  * @jest-environment ./src/core/httpHelper/node_fetch.environment.js
  */
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 
 import { Preferences } from '../appStorage/shared_preference';
 import { setLogSinks } from '../log/logger';
 import { DecodeError } from '../model/decode_error';
 import { ApiRequests, getProductsEndpoint, PHONE_PROOF_HEADER } from './endpoints';
-import { HttpHelper } from './http_helper';
+import { HttpHelper, REQUEST_TIME_LIMIT_MS } from './http_helper';
 
 interface Received {
   method: string;
@@ -150,17 +150,22 @@ describe('failures', () => {
 });
 
 describe('reply text', () => {
-  const arabicUtf8 = Buffer.from('{"name":"فلتر"}', 'utf8');
+  const arabic = '{"name":"فلتر"}';
+  const arabicUtf8 = Buffer.from(arabic, 'utf8');
+  const notUtf8 = Buffer.from([0x7b, 0x22, 0x63, 0x61, 0x66, 0xe9, 0x22, 0x7d]); // {"café"} in Latin-1
+  const read = (status: number) => async (contentType: string | undefined, body: Buffer) => {
+    next = { status, contentType, body };
+    return HttpHelper.instance.httpGet('getHome', false);
+  };
+
+  // Every status: the reply arrives and its body reads, also when a 200 could not be decoded.
   it.each<[string, string | undefined, Buffer, string]>([
-    ['a named UTF-8', 'application/json; charset=utf-8', arabicUtf8, '{"name":"فلتر"}'],
-    ['no charset (read as UTF-8)', 'application/json', arabicUtf8, '{"name":"فلتر"}'],
-    ['no content type (read as UTF-8)', undefined, arabicUtf8, '{"name":"فلتر"}'],
-    [
-      'a quoted upper-case charset',
-      'application/json; Charset="UTF-8"',
-      arabicUtf8,
-      '{"name":"فلتر"}',
-    ],
+    ['a named UTF-8', 'application/json; charset=utf-8', arabicUtf8, arabic],
+    ['no charset, UTF-8 bytes', 'application/json', arabicUtf8, arabic],
+    ['no content type, UTF-8 bytes', undefined, arabicUtf8, arabic],
+    ['an empty charset, UTF-8 bytes', 'application/json; charset=', arabicUtf8, arabic],
+    ['an empty quoted charset', 'application/json; charset=""', arabicUtf8, arabic],
+    ['a quoted upper-case charset', 'application/json; Charset="UTF-8"', arabicUtf8, arabic],
     [
       'windows-1256',
       'text/plain; charset=windows-1256',
@@ -168,21 +173,125 @@ describe('reply text', () => {
       'سلام',
     ],
     ['ISO-8859-1', 'text/plain; charset=ISO-8859-1', Buffer.from([0x63, 0x61, 0x66, 0xe9]), 'café'],
-  ])('is decoded by %s', async (_name, contentType, body, text) => {
-    next = { status: 200, contentType, body };
-    expect((await HttpHelper.instance.httpGet('getHome', false)).body).toBe(text);
+    ['no charset, bytes not UTF-8 (ISO-8859-1)', 'application/json', notUtf8, '{"café"}'],
+    ['an empty charset, bytes not UTF-8', 'text/html; charset=', notUtf8, '{"café"}'],
+    [
+      'no content type, bytes 0x80-0x9f',
+      undefined,
+      Buffer.from([0x41, 0x80, 0x9f]),
+      'A\u0080\u009f',
+    ],
+  ])('%s reads the same for 200, 404 and 500', async (_name, contentType, body, text) => {
+    for (const status of [200, 404, 500]) {
+      const reply = await read(status)(contentType, body);
+      expect([reply.statusCode, reply.body]).toEqual([status, text]);
+    }
   });
 
-  it.each<[string, string, Buffer]>([
-    ['an unknown charset', 'application/json; charset=x-no-such-charset', arabicUtf8],
+  // Only a 200 whose body cannot be read in its charset fails, and only when the body is read.
+  it.each<[string, string, Buffer, string]>([
+    ['an unknown charset', 'application/json; charset=x-no-such-charset', arabicUtf8, arabic],
+    ['an unknown charset, bytes not UTF-8', 'text/html; charset=klingon', notUtf8, '{"café"}'],
     [
-      'bytes that are not UTF-8',
+      'bytes that are not the named UTF-8',
       'application/json; charset=utf-8',
-      Buffer.from([0x7b, 0xff, 0x7d]),
+      notUtf8,
+      '{"caf\ufffd"}',
     ],
-  ])('fails with a DecodeError for %s', async (_name, contentType, body) => {
-    next = { status: 200, contentType, body };
-    await expect(HttpHelper.instance.httpGet('getHome', false)).rejects.toThrow(DecodeError);
+  ])(
+    '%s: a 200 fails as a DecodeError on reading its body; 404 and 500 read leniently',
+    async (_name, contentType, body, lenient) => {
+      const ok = await read(200)(contentType, body);
+      expect(ok.statusCode).toBe(200);
+      expect(() => ok.body).toThrow(DecodeError);
+      for (const status of [201, 404, 500]) {
+        const reply = await read(status)(contentType, body);
+        expect([reply.statusCode, reply.body]).toEqual([status, lenient]);
+      }
+    },
+  );
+});
+
+describe('time limit', () => {
+  let silent: net.Server;
+  let sockets: net.Socket[];
+  let stallAfterHeaders = false;
+
+  beforeAll(async () => {
+    sockets = [];
+    // Accepts every connection and never answers (or sends the headers and then stalls).
+    silent = net.createServer((socket) => {
+      sockets.push(socket);
+      socket.on('error', () => undefined);
+      if (stallAfterHeaders) {
+        socket.once('data', () =>
+          socket.write(
+            'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"',
+          ),
+        );
+      }
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+  });
+
+  afterAll(async () => {
+    for (const socket of sockets) socket.destroy();
+    await new Promise<void>((resolve) => silent.close(() => resolve()));
+  });
+
+  beforeEach(() => {
+    HttpHelper.instance.baseUrl = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/api/v1/`;
+    HttpHelper.instance.timeLimitMs = 300;
+  });
+
+  afterEach(() => {
+    HttpHelper.instance.timeLimitMs = REQUEST_TIME_LIMIT_MS;
+    stallAfterHeaders = false;
+  });
+
+  it('is thirty seconds', () => {
+    expect(REQUEST_TIME_LIMIT_MS).toBe(30_000);
+  });
+
+  it.each<[string, boolean, () => Promise<unknown>]>([
+    [
+      'a GET to a backend that never answers',
+      false,
+      () => HttpHelper.instance.httpGet('getHome', false),
+    ],
+    [
+      'a POST to a backend that never answers',
+      false,
+      () => HttpHelper.instance.httpPost('login', false, {}),
+    ],
+    [
+      'a GET whose reply stops after its headers',
+      true,
+      () => HttpHelper.instance.httpGet('getHome', false),
+    ],
+  ])(
+    '%s fails as a network failure does, once the limit has passed',
+    async (_name, stall, send) => {
+      stallAfterHeaders = stall;
+      const started = Date.now();
+      const error = await send().then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(TypeError);
+      expect((error as Error).message).toContain('0.3 s');
+      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+      expect(sockets.length).toBeGreaterThan(0);
+    },
+  );
+
+  it('a reply within the limit is not cut', async () => {
+    HttpHelper.instance.baseUrl = base;
+    HttpHelper.instance.timeLimitMs = 5_000;
+    await expect(HttpHelper.instance.httpGet('getHome', false)).resolves.toEqual({
+      statusCode: 200,
+      body: '{}',
+    });
   });
 });
 

@@ -3,11 +3,23 @@ import { logDebug } from '../log/logger';
 import { DecodeError } from '../model/decode_error';
 import { HeaderConfig, HeaderMap } from './header_config';
 
-/** A reply as the backend sent it: any status (also 4xx and 5xx) and the decoded body text. */
+/**
+ * A reply as the backend sent it: any status (also 4xx and 5xx) and the body text. A reply of
+ * any status arrives as a reply, whatever its bytes: only reading the `body` of a 200 whose bytes
+ * cannot be read in the charset it names throws a `DecodeError`, since that body is what a decoder
+ * needs. A body of another status reads as well as it can (for the logs and messages).
+ */
 export interface HttpReply {
   readonly statusCode: number;
   readonly body: string;
 }
+
+/**
+ * How long a request may take, from sending it to the last byte of the reply, before it fails as
+ * a network failure does; so a backend that accepts the connection and never answers cannot leave
+ * a page loading for ever.
+ */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
 
 /** A value that a POST body can carry. */
 export type BodyValue = string | number | boolean | null | readonly BodyValue[];
@@ -28,13 +40,16 @@ export class HttpHelper {
   /** The backend's base address, ending in `api/v1/`; tests point it at a local server. */
   baseUrl: string = buildSettings.baseUrl;
 
+  /** `REQUEST_TIME_LIMIT_MS`; tests lower it. */
+  timeLimitMs: number = REQUEST_TIME_LIMIT_MS;
+
   /** `endpoint` is relative to `baseUrl` and may carry its query string. */
   async httpGet(endpoint: string, withToken: boolean): Promise<HttpReply> {
     const address = this.baseUrl + endpoint;
     logDebug('endPoint ' + address);
     checkAddress(address);
     const headers = await headersFor(withToken);
-    return readReply(await fetch(address, { method: 'GET', headers }));
+    return this.send(address, { method: 'GET', headers });
   }
 
   /**
@@ -56,7 +71,24 @@ export class HttpHelper {
       'Content-Type': 'application/json; charset=utf-8',
       ...extraHeaders,
     };
-    return readReply(await fetch(address, { method: 'POST', headers, body: text }));
+    return this.send(address, { method: 'POST', headers, body: text });
+  }
+
+  /** Sends the request and reads the whole reply within the time limit. */
+  private async send(address: string, init: RequestInit): Promise<HttpReply> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeLimitMs);
+    try {
+      const response = await fetch(address, { ...init, signal: abort.signal });
+      const bytes = await response.arrayBuffer();
+      return readReply(response.status, bytes, response.headers.get('content-type'));
+    } catch (error) {
+      if (!abort.signal.aborted) throw error;
+      // The platform's fetch reports a lost connection as a TypeError; a silent backend is one.
+      throw new TypeError(`the backend did not answer within ${this.timeLimitMs / 1000} s`);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 
@@ -70,46 +102,94 @@ function checkAddress(address: string): void {
   void new URL(address);
 }
 
-async function readReply(response: Response): Promise<HttpReply> {
-  const bytes = await response.arrayBuffer();
+/** The reply of `statusCode` whose body is `bytes`, sent with the Content-Type `contentType`. */
+export function readReply(
+  statusCode: number,
+  bytes: ArrayBuffer,
+  contentType: string | null,
+): HttpReply {
+  const read = readBody(bytes, contentType);
+  if (typeof read === 'string') return { statusCode, body: read };
+  if (statusCode !== 200) return { statusCode, body: read.bestEffort };
   return {
-    statusCode: response.status,
-    body: decodeBody(bytes, response.headers.get('content-type')),
+    statusCode,
+    get body(): string {
+      throw new DecodeError(read.fault);
+    },
   };
 }
 
+/** A body that cannot be read as its reply says: why, and the text as well as it can be read. */
+interface UnreadableBody {
+  readonly fault: string;
+  readonly bestEffort: string;
+}
+
 /**
- * The body text in the charset that the Content-Type names. A reply that names none is read as
- * UTF-8, the encoding of JSON, rather than Latin-1, which would garble every Arabic text. Labels
- * are those of the platform's TextDecoder (the web's encoding standard, which reads "iso-8859-1"
- * as windows-1252). An unknown charset, or bytes that are not valid in it, is a DecodeError.
+ * The body text in the charset that the Content-Type names. Labels are those of the platform's
+ * TextDecoder (the web's encoding standard, which reads "iso-8859-1" as windows-1252). A reply
+ * that names none (or an empty one) is read as UTF-8, the encoding of JSON, when its bytes are
+ * valid UTF-8, and otherwise as ISO-8859-1, as HTTP prescribes for a text without a charset.
+ * Bytes not valid in the named charset, or a charset the platform does not know, give the
+ * reasons instead, with the text read leniently.
  */
-export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
-  const charset = charsetOf(contentType) ?? 'utf-8';
+export function readBody(bytes: ArrayBuffer, contentType: string | null): string | UnreadableBody {
+  const charset = charsetOf(contentType);
+  if (charset === undefined) return utf8OrLatin1(bytes);
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(charset, { fatal: true });
   } catch {
-    throw new DecodeError('the reply names an unknown charset');
+    return {
+      fault: `the reply names an unknown charset "${charset}"`,
+      bestEffort: utf8OrLatin1(bytes),
+    };
   }
   try {
     return decoder.decode(bytes);
   } catch {
-    throw new DecodeError(`the reply body is not valid ${decoder.encoding}`);
+    return {
+      fault: `the reply body is not valid ${decoder.encoding}`,
+      bestEffort: new TextDecoder(decoder.encoding).decode(bytes),
+    };
   }
 }
 
-/** The charset parameter of a Content-Type value (quotes removed), or undefined when absent. */
+function utf8OrLatin1(bytes: ArrayBuffer): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return latin1(new Uint8Array(bytes));
+  }
+}
+
+/**
+ * ISO-8859-1 proper: each byte is the code point of the same number. Written out because the
+ * platform's decoder reads the label "iso-8859-1" as windows-1252, which differs in 0x80–0x9F.
+ */
+function latin1(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  // In slices, so that no call gets more arguments than the engine takes.
+  for (let i = 0; i < bytes.length; i += 0x4000) {
+    parts.push(String.fromCharCode(...bytes.subarray(i, i + 0x4000)));
+  }
+  return parts.join('');
+}
+
+/**
+ * The charset parameter of a Content-Type value (quotes removed), or undefined when absent or
+ * empty (`charset=` names none).
+ */
 export function charsetOf(contentType: string | null): string | undefined {
   if (contentType === null) return undefined;
   for (const parameter of contentType.split(';').slice(1)) {
     const eq = parameter.indexOf('=');
     if (eq < 0) continue;
     if (parameter.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    const value = parameter.slice(eq + 1).trim();
-    return value.length >= 2 && value.startsWith('"') && value.endsWith('"')
-      ? value.slice(1, -1)
-      : value;
+    const raw = parameter.slice(eq + 1).trim();
+    const value =
+      raw.length >= 2 && raw.startsWith('"') && raw.endsWith('"') ? raw.slice(1, -1).trim() : raw;
+    return value === '' ? undefined : value;
   }
   return undefined;
 }
