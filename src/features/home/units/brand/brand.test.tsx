@@ -1,0 +1,287 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { Preferences } from '../../../../core/appStorage/shared_preference';
+import { setLogSinks } from '../../../../core/log/logger';
+import { BrandProvider } from '../../../../core/provider/brand_provider';
+import { setActiveRegistry } from '../../../../core/provider/observable_state';
+import { AppStateRegistry } from '../../../../core/provider/state_registry';
+import { MagicRouter } from '../../../../core/router/router';
+import { fakeBackend, held, ok, status } from '../../../../test/scripted_backend';
+import { renderApp, routeCount, step, tap } from '../../../../test/test_harness';
+import { productJson } from '../../../../test/product_records';
+import { Brand } from './brand';
+
+let consoleLines: string[];
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+  Preferences.resetForTests();
+  await Preferences.instance.initPref();
+  setActiveRegistry(new AppStateRegistry());
+  consoleLines = [];
+  setLogSinks({ debug: () => {}, console: (line) => consoleLines.push(line) });
+});
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+const brandsReply = (brands: { id: number; name?: string | null }[]) =>
+  ok({
+    success: true,
+    brands: brands.map((b) => ({ preview_url: `https://img.test/b${b.id}.png`, ...b })),
+  });
+const filtersReply = ok({
+  success: true,
+  filterTypes: [
+    { id: 3, name: 'فلتر زيت' },
+    { id: 7, name: 'فلتر هواء' },
+  ],
+});
+function productsPage(ids: number[], total: number) {
+  return ok({ success: true, product: { data: ids.map((id) => productJson(id)), total } });
+}
+const productsEndpoint = (brand: number, filter: number | '', page: number) =>
+  `getProducts?filter_type_id=${filter}&brand_id=${brand}&page=${page}`;
+
+const TWO_BRANDS = [
+  { id: 12, name: 'تويوتا' },
+  { id: 20, name: 'كيا' },
+];
+
+/** The backend of a catalogue with brands 12 and 20: brand 12 has 30 products, 10 a page. */
+function catalogue(extra: Record<string, () => ReturnType<typeof ok>> = {}) {
+  return fakeBackend({
+    getBrands: () => brandsReply(TWO_BRANDS),
+    getFilterTypes: () => filtersReply,
+    [productsEndpoint(12, '', 1)]: () => productsPage([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 30),
+    [productsEndpoint(12, 7, 1)]: () => productsPage([71, 72, 73, 74, 75, 76, 77, 78, 79, 80], 30),
+    [productsEndpoint(12, 7, 2)]: () => productsPage([81, 82], 30),
+    [productsEndpoint(12, 3, 1)]: () => productsPage([], 0),
+    [productsEndpoint(20, '', 1)]: () => productsPage([200], 1),
+    ...extra,
+  });
+}
+
+const cardIds = () =>
+  screen.getAllByTestId(/^product\.card\.\d+$/).map((card) => card.props.testID as string);
+const loaded = () => BrandProvider.listenFalse().products.map((product) => product.id);
+const selectedChips = () =>
+  screen
+    .getAllByTestId(/^brand\.chip\.\d+$/)
+    .filter((chip) => chip.props.accessibilityState?.selected ?? chip.props['aria-selected'])
+    .map((chip) => within(chip).getByText(/./).props.children);
+
+async function scrollToEnd() {
+  await fireEvent.scroll(screen.getByTestId('brand.products'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 2300 },
+      contentSize: { width: 335, height: 3000 },
+      layoutMeasurement: { width: 335, height: 700 },
+    },
+  });
+  await settle();
+}
+
+async function openBrand(id: number) {
+  await tap(screen.getByTestId(`brand.item.${id}`));
+  await settle();
+}
+
+describe('Brand', () => {
+  it('lists the brands three to a row, in reply order, and loads both lists', async () => {
+    const backend = fakeBackend({
+      getBrands: () => brandsReply([1, 2, 3, 4].map((id) => ({ id, name: `ماركة ${id}` }))),
+      getFilterTypes: () => filtersReply,
+    });
+    await renderApp(<Brand />);
+    await settle();
+    const rows = screen.getAllByTestId('brand.grid.row');
+    expect(rows).toHaveLength(2);
+    expect(
+      within(rows[0]!)
+        .getAllByTestId(/^brand\.item\.\d+$/)
+        .map((t) => t.props.testID),
+    ).toEqual(['brand.item.1', 'brand.item.2', 'brand.item.3']);
+    expect(screen.getByText('ماركة 4')).toBeTruthy();
+    expect(backend.requests.sort()).toEqual(['getBrands', 'getFilterTypes']);
+    expect(BrandProvider.listenFalse().filterTypes.map((f) => f.name)).toEqual([
+      'الكل',
+      'فلتر زيت',
+      'فلتر هواء',
+    ]);
+  });
+
+  it('a brand without a name shows an empty caption, and is still named for screen readers', async () => {
+    fakeBackend({
+      getBrands: () => brandsReply([{ id: 5, name: null }, { id: 6 }]),
+      getFilterTypes: () => filtersReply,
+    });
+    await renderApp(<Brand />);
+    await settle();
+    const captions = screen.getAllByTestId('brand.item.name').map((t) => t.props.children);
+    expect(captions).toEqual(['', '']);
+    expect(screen.queryByText('null')).toBeNull();
+    expect(screen.getByTestId('brand.item.5').props.accessibilityLabel).toBe('ماركة سيارة');
+  });
+
+  it('shows the loading indicator while the lists load', async () => {
+    const brands = held(brandsReply(TWO_BRANDS));
+    fakeBackend({ getBrands: brands.route, getFilterTypes: () => filtersReply });
+    await renderApp(<Brand />);
+    await settle();
+    // The filter types came first and cleared the shared busy flag: the grid shows, still empty.
+    expect(screen.queryByTestId('brand.item.12')).toBeNull();
+    await act(async () => brands.release());
+    await settle();
+    expect(screen.getByTestId('brand.item.12')).toBeTruthy();
+  });
+
+  it('a brand reply without brands shows "هناك مشكلة ما"', async () => {
+    fakeBackend({ getBrands: () => ok({ success: true }), getFilterTypes: () => filtersReply });
+    await renderApp(<Brand />);
+    await settle();
+    expect(screen.getByTestId('brand.problem')).toBeTruthy();
+  });
+
+  it('a failed brand load shows the error dialog over an empty grid', async () => {
+    fakeBackend({ getBrands: () => status(500), getFilterTypes: () => filtersReply });
+    await renderApp(<Brand />);
+    await settle();
+    expect(screen.getByText('هناك مشكلة ما!')).toBeTruthy();
+    expect(screen.queryAllByTestId('brand.grid.row', { includeHiddenElements: true })).toEqual([]);
+  });
+
+  it('a new tab view after a successful load sends no request', async () => {
+    const backend = catalogue();
+    await renderApp(<Brand />);
+    await settle();
+    await step(() => MagicRouter.navigateAndPopUntilFirstPage(<Brand />));
+    await settle();
+    expect(backend.requests.sort()).toEqual(['getBrands', 'getFilterTypes']);
+    expect(screen.getByTestId('brand.item.20')).toBeTruthy();
+  });
+});
+
+describe('CategoryPreviewDetails', () => {
+  it('opens under "الكل" with page 1 of all the brand products, the title and the chips', async () => {
+    const backend = catalogue();
+    await renderApp(<Brand />);
+    await settle();
+    await openBrand(12);
+    const page = within(screen.getByTestId('brand.details'));
+    expect(page.getByText('تويوتا')).toBeTruthy();
+    expect(
+      screen
+        .getAllByTestId(/^brand\.chip\.\d+$/)
+        .map((c) => within(c).getByText(/./).props.children),
+    ).toEqual(['الكل', 'فلتر زيت', 'فلتر هواء']);
+    expect(selectedChips()).toEqual(['الكل']);
+    // The grid mounts the rows near the screen: four rows of two here.
+    expect(cardIds().slice(0, 3)).toEqual(['product.card.1', 'product.card.2', 'product.card.3']);
+    expect(
+      within(screen.getAllByTestId('brand.grid.products.row')[0]!).getAllByTestId(
+        /^product\.card\.\d+$/,
+      ),
+    ).toHaveLength(2);
+    expect(loaded()).toHaveLength(10);
+    expect(backend.requested('getProducts')).toEqual([productsEndpoint(12, '', 1)]);
+  });
+
+  it('a chip narrows the grid, page 2 follows the chip, and "الكل" starts again at page 1', async () => {
+    const backend = catalogue();
+    await renderApp(<Brand />);
+    await settle();
+    await openBrand(12);
+    await tap(screen.getByTestId('brand.chip.2'));
+    await settle();
+    expect(selectedChips()).toEqual(['فلتر هواء']);
+    expect(cardIds()[0]).toBe('product.card.71');
+    await scrollToEnd();
+    expect(loaded().slice(-3)).toEqual([80, 81, 82]);
+    await tap(screen.getByTestId('brand.chip.0'));
+    await settle();
+    expect(backend.requested('getProducts')).toEqual([
+      productsEndpoint(12, '', 1),
+      productsEndpoint(12, 7, 1),
+      productsEndpoint(12, 7, 2),
+      productsEndpoint(12, '', 1),
+    ]);
+    expect(consoleLines).toEqual(['reach the bottom']);
+  });
+
+  it('shows the loading indicator while a chip loads, then "لا توجد منتجات لهذا الفلتر"', async () => {
+    const empty = held(productsPage([], 0));
+    catalogue({ [productsEndpoint(12, 3, 1)]: empty.route as never });
+    await renderApp(<Brand />);
+    await settle();
+    await openBrand(12);
+    await tap(screen.getByTestId('brand.chip.1'));
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await act(async () => empty.release());
+    await settle();
+    expect(screen.getByText('لا توجد منتجات لهذا الفلتر')).toBeTruthy();
+  });
+
+  it('a chip tapped while the first page loads never shows the products of "الكل"', async () => {
+    const all = held(productsPage([1, 2], 2));
+    catalogue({ [productsEndpoint(12, '', 1)]: all.route as never });
+    await renderApp(<Brand />);
+    await settle();
+    await openBrand(12);
+    await tap(screen.getByTestId('brand.chip.2'));
+    await act(async () => all.release());
+    await settle();
+    expect(cardIds()[0]).toBe('product.card.71');
+    expect(cardIds()).not.toContain('product.card.1');
+  });
+
+  it('at the end with everything loaded writes "end of list" and sends nothing', async () => {
+    const backend = catalogue({ [productsEndpoint(20, '', 1)]: () => productsPage([200, 201], 2) });
+    await renderApp(<Brand />);
+    await settle();
+    await openBrand(20);
+    await scrollToEnd();
+    expect(consoleLines).toEqual(['reach the bottom', 'end of list']);
+    expect(backend.requested('getProducts')).toHaveLength(1);
+  });
+
+  it('another brand opens under "الكل" again, with only its own products', async () => {
+    catalogue();
+    await renderApp(<Brand />);
+    await settle();
+    await openBrand(12);
+    await tap(screen.getByTestId('brand.chip.2'));
+    await settle();
+    await tap(screen.getByTestId('appbar.back'));
+    await openBrand(20);
+    expect(selectedChips()).toEqual(['الكل']);
+    expect(cardIds()).toEqual(['product.card.200']);
+  });
+
+  it('without filter types shows no chips and all the brand products', async () => {
+    catalogue({ getFilterTypes: () => status(500) });
+    await renderApp(<Brand />);
+    await settle();
+    await tap(screen.getByText('حسناً'));
+    await openBrand(12);
+    expect(screen.queryAllByTestId(/^brand\.chip\.\d+$/)).toEqual([]);
+    expect(cardIds()[0]).toBe('product.card.1');
+    expect(loaded()).toHaveLength(10);
+  });
+
+  it('the search field opens the search page', async () => {
+    catalogue();
+    await renderApp(<Brand />);
+    await settle();
+    await openBrand(12);
+    await tap(screen.getByTestId('brand.search.tap'));
+    await settle();
+    expect(screen.getByTestId('search.screen')).toBeTruthy();
+    expect(routeCount()).toBe(3);
+  });
+});

@@ -1,0 +1,204 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { colors } from '../../../../core/design/colors';
+import { useDesign } from '../../../../core/design/screen_util';
+import type { BrandModel } from '../../../../core/model/brand_model';
+import type { DatumBrandProducts } from '../../../../core/model/filter_products_model';
+import type { FilterType } from '../../../../core/model/filters_model';
+import { ALL_FILTER_TYPES_ID, BrandProvider } from '../../../../core/provider/brand_provider';
+import { useBuildContext } from '../../../../core/provider/observable_state';
+import { customAppBar } from '../../../common/custom_app_bar';
+import { CustomTextField } from '../../../common/custom_text_field';
+import { LoadingDialog } from '../../../common/loading_dialog';
+import { MainText } from '../../../common/main_text';
+import { BrandProductItem } from '../category/brand_product_item';
+import { CardPairRow, GRID_COLUMN_GAP, GRID_ROW_GAP } from '../category/card_pair_row';
+import { endlessScroll } from '../category/endless_scroll';
+import { openSearch } from '../main/open_search';
+import { FilterChips } from './filter_chips';
+
+/** A cell is (half the screen width) : (330 height units). */
+const CELL_HEIGHT = 330;
+
+interface ProductRow {
+  key: string;
+  first: DatumBrandProducts;
+  second: DatumBrandProducts | undefined;
+}
+
+function productRows(products: readonly DatumBrandProducts[]): ProductRow[] {
+  const rows: ProductRow[] = [];
+  for (let i = 0; i < products.length; i += 2) {
+    rows.push({ key: String(i / 2), first: products[i]!, second: products[i + 1] });
+  }
+  return rows;
+}
+
+/**
+ * One brand's products in an endless two-column grid, narrowed by the filter-type chips. Every
+ * opening starts at page 1 of all the brand's products under "الكل". `filterTypes` is the list
+ * the tile passed on; the chips show the list the brand state holds, which is the same one.
+ */
+export function CategoryPreviewDetails({
+  brand,
+}: {
+  brand: BrandModel;
+  filterTypes: readonly FilterType[];
+}) {
+  const context = useBuildContext();
+  const provider = BrandProvider.get(context);
+  const { width, w, h } = useDesign();
+  const brandId = brand.id ?? 0;
+  // Until the start steps have replaced it, the list is the one of the brand opened before; the
+  // screen shows its loading state instead, from its very first drawing.
+  const [listBefore] = useState(() => BrandProvider.listenFalse().products);
+
+  useEffect(() => {
+    const brands = BrandProvider.listenFalse();
+    brands.setPagesToZero();
+    brands.setProductsToEmpty();
+    void brands.getProducts(brandId, ALL_FILTER_TYPES_ID);
+  }, [brandId]);
+
+  const onSelect = useCallback(
+    (position: number) => BrandProvider.listenFalse().setIndex(position, brandId),
+    [brandId],
+  );
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const brands = BrandProvider.listenFalse();
+      endlessScroll(
+        event,
+        () => brands.products.length,
+        () => brands.total,
+        () =>
+          brands.getMoreProducts(
+            brandId,
+            brands.filterTypes[brands.index]?.id ?? ALL_FILTER_TYPES_ID,
+          ),
+      );
+    },
+    [brandId],
+  );
+
+  const gridWidth = width - 2 * w(20);
+  const cellWidth = (gridWidth - GRID_COLUMN_GAP) / 2;
+  const cellHeight = (cellWidth * h(CELL_HEIGHT)) / (width / 2);
+  const rowHeight = cellHeight + GRID_ROW_GAP;
+  const rows = useMemo(() => productRows(provider.products), [provider.products]);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<ProductRow> | null | undefined, index: number) => ({
+      index,
+      offset: index * rowHeight,
+      length: rowHeight,
+    }),
+    [rowHeight],
+  );
+  const renderItem = useCallback<ListRenderItem<ProductRow>>(
+    ({ item }) => (
+      <CardPairRow
+        first={item.first}
+        second={item.second}
+        cellWidth={cellWidth}
+        cellHeight={cellHeight}
+        renderCard={renderBrandProductItem}
+        testID="brand.grid.products.row"
+      />
+    ),
+    [cellWidth, cellHeight],
+  );
+
+  let content;
+  if (provider.busy || provider.products === listBefore) {
+    content = (
+      <View style={styles.centred}>
+        <LoadingDialog />
+      </View>
+    );
+  } else if (provider.products.length === 0) {
+    content = (
+      <View style={styles.centred}>
+        <MainText text="لا توجد منتجات لهذا الفلتر" isCenter fontSize={16} testID="brand.empty" />
+      </View>
+    );
+  } else {
+    content = (
+      <FlatList
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={3}
+        removeClippedSubviews
+        testID="brand.products"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="brand.details">
+      {customAppBar({ title: brand.name ?? '' })}
+      <View style={[styles.body, { paddingHorizontal: w(20), paddingVertical: h(20) }]}>
+        <CustomTextField
+          label="ادخل كود, اسم السيارة"
+          hasHeader={false}
+          read
+          verticalContentPadding={15}
+          prefixIcon="search_icon"
+          onTap={openSearch}
+          testID="brand.search"
+        />
+        <View style={{ height: h(20) }} />
+        <FilterChips
+          filterTypes={provider.filterTypes}
+          selected={provider.index}
+          onSelect={onSelect}
+        />
+        <View style={{ height: h(20) }} />
+        {content}
+      </View>
+      <View style={[styles.more, { height: provider.isLoadingMore ? 50 : 0 }]} pointerEvents="none">
+        {provider.isLoadingMore ? (
+          <ActivityIndicator color={colors.primary} testID="brand.loadingMore" />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function keyOf(row: ProductRow): string {
+  return row.key;
+}
+
+function renderBrandProductItem(product: DatumBrandProducts) {
+  return <BrandProductItem product={product} />;
+}
+
+const styles = StyleSheet.create({
+  // Filling the page's box absolutely keeps the screen as high as the page, so the grid scrolls
+  // inside it rather than the document.
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  body: { flex: 1 },
+  centred: { flex: 1, justifyContent: 'center' },
+  more: {
+    position: 'absolute',
+    bottom: 0,
+    alignSelf: 'center',
+    width: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
