@@ -3,7 +3,9 @@
  * (scripts/web_export.mjs) and prints, for the scripts index.html loads before anything is drawn
  * (the first load) and for every chunk fetched later on first use, the raw and the gzip size
  * (zlib's default level, what a web server compresses with), and the packages that weigh most in
- * each. Then the ratio of the first load's gzip size to the goal of 250 kB (1 kB = 1,000 bytes).
+ * each. Then the ratio of the first load's gzip size to the goal of 250 kB (1 kB = 1,000 bytes),
+ * and which of the libraries only later pages use (gestures, animation, zoom, Firebase Auth) a
+ * first-load script holds, if any.
  * Goal: a ratio of at most 1.0. It only prints; it never fails on a result.
  *
  *   npm run bench:bundle
@@ -19,6 +21,14 @@ import { exportWeb } from '../scripts/web_export.mjs';
 const GOAL_BYTES = 250_000;
 const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
 const TOP_PACKAGES = 4;
+/** Libraries the first screens never use: each belongs in a chunk loaded on first use. */
+const LATER_ONLY = [
+  '@firebase/auth',
+  'react-native-gesture-handler',
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-zoom-toolkit',
+];
 
 interface Script {
   file: string;
@@ -137,6 +147,12 @@ async function main(): Promise<void> {
       `ratio to the goal of ${kB(GOAL_BYTES)} gzip: ${(firstGzip / GOAL_BYTES).toFixed(2)} ` +
         '(goal: at most 1.00)',
     );
+    const misplaced = LATER_ONLY.filter((name) =>
+      first.some((script) => script.packages.some(([pkg]) => pkg === name)),
+    );
+    if (misplaced.length > 0) {
+      console.log(`in the first load, though only later pages use them: ${misplaced.join(', ')}`);
+    }
   } finally {
     if (made) fs.rmSync(made, { recursive: true, force: true });
   }
