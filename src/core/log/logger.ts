@@ -3,17 +3,58 @@
  * an SMS code that reaches a log call by way of a reply body or an error text is never written.
  */
 
-/** JSON members whose values are secrets wherever they appear in a logged body. */
-const SECRET_KEYS = ['token', 'fcmToken', 'fcm_token', 'device_token', 'auth_code', 'idToken'];
+/**
+ * Members whose values are secrets wherever they appear in a logged body or address, matched
+ * whatever their case: tokens of every kind, and the SMS code with the session it belongs to
+ * (`code` too, which also hides a product's code in a logged catalogue reply: a log can spare it).
+ */
+const SECRET_KEYS = [
+  'token',
+  'access_token',
+  'accessToken',
+  'refresh_token',
+  'refreshToken',
+  'id_token',
+  'idToken',
+  'fcmToken',
+  'fcm_token',
+  'device_token',
+  'auth_code',
+  'code',
+  'sms_code',
+  'smsCode',
+  'verification_code',
+  'verificationCode',
+  'otp',
+  'verificationId',
+  'verification_id',
+  'sessionInfo',
+  'password',
+];
+const KEYS = SECRET_KEYS.join('|');
 
+/**
+ * `"key": value` in JSON, also where that JSON sits escaped inside a string (`\"key\":\"...\"`).
+ * The value is a string (up to its closing quote) or a bare number or word.
+ */
 const SECRET_MEMBER = new RegExp(
-  `("(?:${SECRET_KEYS.join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*")`,
-  'g',
+  `((?<![\\w$])\\\\?"(?:${KEYS})\\\\?"\\s*:\\s*)(\\\\?"(?:[^"\\\\]|\\\\[^"])*\\\\?"|[\\w.+-]+)`,
+  'gi',
 );
-const BEARER = /(Bearer\s+)[A-Za-z0-9._~+/=-]+/g;
+/** `key=value` in a query string or form body. */
+const SECRET_PARAMETER = new RegExp(`((?:^|[?&;\\s])(?:${KEYS})=)[^&#\\s"']+`, 'gi');
+/** A bearer token runs to the next space or quote, whatever characters it holds (`42|abc`). */
+const BEARER = /(Bearer\s+)[^\s"'`\\]+/gi;
 
 export function maskSecrets(text: string): string {
-  return text.replace(SECRET_MEMBER, '$1"***"').replace(BEARER, '$1***');
+  return text
+    .replace(SECRET_MEMBER, (_match, key: string, value: string) => {
+      if (!value.endsWith('"')) return `${key}***`;
+      const quote = value.startsWith('\\') ? '\\"' : '"';
+      return `${key}${quote}***${quote}`;
+    })
+    .replace(SECRET_PARAMETER, '$1***')
+    .replace(BEARER, '$1***');
 }
 
 function render(parts: unknown[]): string {
