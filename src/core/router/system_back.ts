@@ -7,3 +7,8 @@ export function installSystemBack(): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', systemBack);
   return () => subscription.remove();
 }
+
+/** Closes the app (Android; iOS apps are not closed by themselves). */
+export function leaveApp(): void {
+  BackHandler.exitApp();
+}

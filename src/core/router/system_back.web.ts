@@ -14,5 +14,22 @@ export function installSystemBack(): () => void {
     window.history.pushState(guard, '');
   };
   window.addEventListener('popstate', onPopState);
-  return () => window.removeEventListener('popstate', onPopState);
+  const uninstall = () => window.removeEventListener('popstate', onPopState);
+  uninstallCurrent = uninstall;
+  return uninstall;
+}
+
+let uninstallCurrent: (() => void) | undefined;
+
+/**
+ * Leaves the app as the browser's back button would without the guard: the back is no longer
+ * caught, and the history steps back over the guard entry and the app's own entry to the page
+ * before the app. When the app was the first page of its tab there is nothing to go back to
+ * and the app stays open.
+ */
+export function leaveApp(): void {
+  if (typeof window === 'undefined' || !window.history) return;
+  uninstallCurrent?.();
+  uninstallCurrent = undefined;
+  window.history.go(-2);
 }

@@ -4,6 +4,7 @@ import { textScaling } from '../../core/design/accessibility';
 import { colors } from '../../core/design/colors';
 import { cairo, type FontWeight } from '../../core/design/fonts';
 import { useDesign } from '../../core/design/screen_util';
+import { truncatedContent } from './truncated_content';
 
 export interface MainTextProps {
   text: string;
@@ -28,7 +29,8 @@ export interface MainTextProps {
  * right-to-left layout (a fixed 'left' or 'right' would be mirrored on some platforms only).
  * The writing direction is fixed to right to left too: the browser would otherwise pick each
  * text's direction from its first letter and push a text that starts in Latin (a code, "null")
- * to the left.
+ * to the left. A text cut to its lines keeps its start and ends in an ellipsis at its logical
+ * end, with Latin/digit runs ("1.6L") shown whole or not at all (`truncatedContent`).
  */
 export function MainText({
   text,
@@ -65,7 +67,7 @@ export function MainText({
         },
       ]}
     >
-      {text}
+      {numberOfLines !== undefined && writingDirection === 'rtl' ? truncatedContent(text) : text}
     </Text>
   );
 }

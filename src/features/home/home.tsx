@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigationItems } from '../../constants';
@@ -13,6 +13,7 @@ import { NavigationItemProvider } from '../../core/provider/navigation_item_prov
 import { useBuildContext } from '../../core/provider/observable_state';
 import { useBackHandler } from '../../core/router/back_handler';
 import { MagicRouter } from '../../core/router/router';
+import { leaveApp } from '../../core/router/system_back';
 import { ActionDialog } from '../common/action_dialog';
 import { assetSource } from '../common/asset_images';
 import { customAppBar } from '../common/custom_app_bar';
@@ -41,7 +42,7 @@ function showExitDialog(): void {
       confirmText="نعم"
       onConfirm={() => {
         MagicRouter.pop();
-        BackHandler.exitApp();
+        leaveApp();
       }}
       cancelText="لا"
       onCancel={() => MagicRouter.pop()}

@@ -7,8 +7,8 @@ import { quantityText } from './product_texts';
 /**
  * The card of the home all-products grid and the brand products grid; it fills its cell. The
  * record's own defaults stand for missing values (a missing title or description reads "null",
- * as this record decodes it); only a product without photos gets an empty address, which shows
- * the placeholder.
+ * as this record decodes it; the card shows no description for it); only a product without
+ * photos gets an empty address, which shows the placeholder.
  */
 export const BrandProductItem = memo(function BrandProductItem({
   product,

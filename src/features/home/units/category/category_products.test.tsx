@@ -9,7 +9,7 @@ import { AppStateRegistry } from '../../../../core/provider/state_registry';
 import { MagicRouter } from '../../../../core/router/router';
 import { renderApp, routeCount, step, tap } from '../../../../test/test_harness';
 import { CategoryProducts } from './category_products';
-import { fakeBackend, held, ok } from '../../../../test/scripted_backend';
+import { fakeBackend, held, ok, status } from '../../../../test/scripted_backend';
 import { productJson } from '../../../../test/product_records';
 
 let consoleLines: string[];
@@ -156,6 +156,50 @@ describe('CategoryProducts', () => {
     await settle();
     expect(shownAtStart).toEqual([[]]);
     expect(cardIds()).toEqual(['product.card.5']);
+  });
+
+  it.each([
+    ['no connection', () => new TypeError('fetch failed')],
+    ['status 500', () => status(500)],
+  ])(
+    'a first page that fails (%s) shows the dialog, then retries on the button',
+    async (_, fail) => {
+      let down = true;
+      const backend = fakeBackend({
+        getCategoryProducts: () => (down ? fail() : categoryPage([1, 2], 2)),
+      });
+      await renderApp(<CategoryProducts title="x" id={3} />);
+      await settle();
+      expect(screen.getByText('هناك مشكلة ما!')).toBeTruthy();
+      await tap(screen.getByText('حسناً'));
+      expect(screen.getByTestId('category.problem.text')).toHaveTextContent('هناك مشكلة ما');
+      expect(screen.getByTestId('appbar.back')).toBeTruthy();
+      down = false;
+      await tap(screen.getByTestId('category.problem.retry'));
+      await settle();
+      expect(cardIds()).toEqual(['product.card.1', 'product.card.2']);
+      expect(backend.requests).toEqual([
+        'getCategoryProducts?category_id=3&page=1',
+        'getCategoryProducts?category_id=3&page=1',
+      ]);
+    },
+  );
+
+  it('a further page that fails is asked for again by the next scroll to the end', async () => {
+    let down = true;
+    const backend = fakeBackend({
+      'getCategoryProducts?category_id=3&page=1': () => categoryPage([1, 2], 4),
+      'getCategoryProducts?category_id=3&page=2': () =>
+        down ? new TypeError('fetch failed') : categoryPage([3, 4]),
+    });
+    await renderApp(<CategoryProducts title="x" id={3} />);
+    await settle();
+    await scrollToEnd();
+    await tap(screen.getByText('حسناً'));
+    down = false;
+    await scrollToEnd();
+    expect(cardIds()).toHaveLength(4);
+    expect(backend.requested('getCategoryProducts?category_id=3&page=2')).toHaveLength(2);
   });
 
   it('the back button leaves the screen', async () => {

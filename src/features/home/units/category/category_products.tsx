@@ -16,6 +16,7 @@ import { HomeProvider } from '../../../../core/provider/home_provider';
 import { useBuildContext } from '../../../../core/provider/observable_state';
 import { customAppBar } from '../../../common/custom_app_bar';
 import { LoadingDialog } from '../../../common/loading_dialog';
+import { ProblemRetry } from '../../../common/problem_retry';
 import { CardPairRow, GRID_COLUMN_GAP, GRID_ROW_GAP } from './card_pair_row';
 import { CategoryItem } from './category_item';
 import { endlessScroll } from './endless_scroll';
@@ -43,7 +44,8 @@ function gridRows(products: readonly DatumCategoryProducts[]): CategoryGridRow[]
  * All products of one category in an endless two-column grid. Every opening starts again at
  * page 1 with an empty list, so a category never shows the products of the one opened before.
  * While the first page loads (and in the moment before its request starts) the app bar has no
- * back button.
+ * back button. When the first page fails the screen says so and offers to try again; a failed
+ * further page is asked for again by the next scroll to the end.
  */
 export function CategoryProducts({ title, id }: { title: string; id: number }) {
   const context = useBuildContext();
@@ -53,12 +55,13 @@ export function CategoryProducts({ title, id }: { title: string; id: number }) {
   // the screen shows its loading state instead, from its very first drawing.
   const [listBefore] = useState(() => HomeProvider.listenFalse().products);
 
-  useEffect(() => {
+  const load = useCallback(() => {
     const provider = HomeProvider.listenFalse();
     provider.setPagesToZero();
     provider.setProductsToEmpty();
     void provider.getCategoryProducts(id);
   }, [id]);
+  useEffect(load, [load]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -105,6 +108,16 @@ export function CategoryProducts({ title, id }: { title: string; id: number }) {
         {customAppBar({ title, isEditable: false, hasNotBackButton: true })}
         <View style={styles.centred}>
           <LoadingDialog />
+        </View>
+      </View>
+    );
+  }
+  if (home.failed && home.products.length === 0) {
+    return (
+      <View style={styles.screen} testID="category.products">
+        {customAppBar({ title, isEditable: false })}
+        <View style={styles.centred}>
+          <ProblemRetry onRetry={load} testID="category.problem" />
         </View>
       </View>
     );

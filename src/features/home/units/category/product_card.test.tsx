@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Preferences } from '../../../../core/appStorage/shared_preference';
 import { setLogSinks } from '../../../../core/log/logger';
@@ -66,9 +66,9 @@ describe('product card', () => {
     expect(screen.getByTestId('product.card.description')).toHaveTextContent('', { exact: true });
   });
 
-  it('BrandProductItem shows the record default "null" for a missing description', async () => {
+  it('BrandProductItem shows nothing for the record default "null" of a missing description', async () => {
     await render(<BrandProductItem product={brandProduct(3, { description: null })} />);
-    expect(screen.getByTestId('product.card.description')).toHaveTextContent('null');
+    expect(screen.getByTestId('product.card.description')).toHaveTextContent('', { exact: true });
   });
 
   it('a product without photos shows the placeholder', async () => {
@@ -97,6 +97,55 @@ describe('product card', () => {
       for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(screen.getByTestId('details.page')).toBeTruthy();
+  });
+});
+
+describe('accessibility of the card', () => {
+  it.each([
+    ['ProductItem', <ProductItem key="h" product={homeProduct(12)} />],
+    ['CategoryItem', <CategoryItem key="c" product={categoryProduct(12)} />],
+    ['BrandProductItem', <BrandProductItem key="b" product={brandProduct(12)} />],
+  ])(
+    '%s: the photo is named by the title; add, then the stepper, by their labels',
+    async (_, card) => {
+      await render(card);
+      expect(screen.getByRole('img', { name: 'فلتر 12' })).toBeTruthy();
+      expect(screen.getByTestId('product.card.open')).toHaveProp('role', 'button');
+      const add = screen.getByRole('button', { name: 'أضافة' });
+      expect(screen.queryByRole('button', { name: 'زيادة الكمية' })).toBeNull();
+
+      await press(add);
+      const plus = screen.getByRole('button', { name: 'زيادة الكمية' });
+      const minus = screen.getByRole('button', { name: 'إنقاص الكمية' });
+      expect(plus).toHaveAccessibilityValue({ text: '1' });
+      await press(plus);
+      expect(screen.getByRole('button', { name: 'إنقاص الكمية' })).toHaveAccessibilityValue({
+        text: '2',
+      });
+      expect(minus).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'أضافة' })).toBeNull();
+    },
+  );
+
+  it('the tap area and the cart control are siblings, and the number opens nothing', async () => {
+    await renderApp(<CategoryItem product={categoryProduct(13)} />);
+    await press(screen.getByTestId('product.card.add'));
+    const open = screen.getByTestId('product.card.open');
+    for (const id of ['product.card.plus', 'product.card.quantity', 'product.card.minus']) {
+      expect(within(open).queryByTestId(id)).toBeNull();
+    }
+    await tap(screen.getByTestId('product.card.quantity'));
+    expect(routeCount()).toBe(1);
+  });
+
+  it('the stepper buttons give a finger at least 44 × 44', async () => {
+    await render(<CategoryItem product={categoryProduct(14)} />);
+    await press(screen.getByTestId('product.card.add'));
+    for (const id of ['product.card.plus', 'product.card.minus']) {
+      const style = StyleSheet.flatten(screen.getByTestId(id).props.style);
+      const height = (style.paddingVertical ?? 0) * 2 + 35;
+      expect([style.width, height].every((side) => side >= 44)).toBe(true);
+    }
   });
 });
 

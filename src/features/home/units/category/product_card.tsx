@@ -7,7 +7,7 @@ import { MagicRouter } from '../../../../core/router/router';
 import { CustomImage } from '../../../common/custom_image';
 import { MainText } from '../../../common/main_text';
 import { ProductDetails } from '../product_details/product_details';
-import { CartControl } from './cart_control';
+import { CartControl, CONTROL_TOUCH_OVERHANG } from './cart_control';
 import { shortDescription } from './product_texts';
 
 /** What every product card shows, already read from whichever record the list holds. */
@@ -53,38 +53,42 @@ export const ProductCard = memo(function ProductCard({
       style={width === undefined ? styles.fill : { height: h(CARD_HEIGHT), width }}
       testID={`product.card.${id}`}
     >
-      <Pressable
-        style={styles.card}
-        onPress={() => void MagicRouter.navigateTo(<ProductDetails id={id} />)}
-        accessibilityRole="button"
-        testID="product.card.open"
-      >
-        <View style={{ height: h(IMAGE_HEIGHT) }}>
-          <CustomImage url={photoUrl} width={0} />
-        </View>
-        <View style={styles.texts}>
-          <View style={{ height: h(4) }} />
-          <View style={styles.line}>
-            <MainText text={title} fontSize={12} numberOfLines={1} testID="product.card.title" />
+      {/* The tap area and the cart control are siblings: a button never holds another, and a
+          near miss beside the stepper's number does not open the product. */}
+      <View style={styles.card}>
+        <Pressable
+          style={styles.open}
+          onPress={() => void MagicRouter.navigateTo(<ProductDetails id={id} />)}
+          role="button"
+          testID="product.card.open"
+        >
+          <View style={{ height: h(IMAGE_HEIGHT) }}>
+            <CustomImage url={photoUrl} width={0} label={title} />
           </View>
-          <View style={styles.line}>
-            <MainText
-              text={shortDescription(description)}
-              fontSize={12}
-              numberOfLines={1}
-              testID="product.card.description"
-            />
+          <View style={styles.texts}>
+            <View style={{ height: h(4) }} />
+            <View style={styles.line}>
+              <MainText text={title} fontSize={12} numberOfLines={1} testID="product.card.title" />
+            </View>
+            <View style={styles.line}>
+              <MainText
+                text={shortDescription(description)}
+                fontSize={12}
+                numberOfLines={1}
+                testID="product.card.description"
+              />
+            </View>
+            <View style={[styles.line, styles.packing]}>
+              <MainText text="التعبئة:" fontSize={12} />
+              <View style={{ width: w(5) }} />
+              <MainText text={quantity} fontSize={12} testID="product.card.packing" />
+            </View>
           </View>
-          <View style={[styles.line, styles.packing]}>
-            <MainText text="التعبئة:" fontSize={12} />
-            <View style={{ width: w(5) }} />
-            <MainText text={quantity} fontSize={12} testID="product.card.packing" />
-          </View>
-        </View>
+        </Pressable>
         <View style={styles.control}>
           <CartControl line={line} />
         </View>
-      </Pressable>
+      </View>
     </View>
   );
 });
@@ -98,9 +102,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.white,
   },
+  open: { flex: 1 },
   texts: { flex: 1, alignItems: 'flex-start' },
   line: { height: LINE_HEIGHT, justifyContent: 'center', alignSelf: 'stretch', overflow: 'hidden' },
   packing: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
-  control: { marginHorizontal: 8 },
+  // Room below for the part of the controls' touch area that reaches past their boxes.
+  control: { marginHorizontal: 8, marginBottom: CONTROL_TOUCH_OVERHANG },
   fill: { flex: 1 },
 });

@@ -7,12 +7,17 @@ const DESCRIPTION_LIMIT = 50;
 const DESCRIPTION_KEPT = 45;
 const CUT_MARK = ' . . .';
 
+/** What a record holds for a missing or null text: shown as nothing. */
+const NO_TEXT = 'null';
+
 /**
  * The card's description line: a text of more than 50 characters becomes its first 45 and
  * " . . ."; one of 50 or fewer is shown whole. Characters are counted as code points, so a cut
- * never splits a character that takes two UTF-16 units (an emoji) in half.
+ * never splits a character that takes two UTF-16 units (an emoji) in half. The records read a
+ * missing description as "null"; the card shows nothing for it.
  */
 export function shortDescription(description: string): string {
+  if (description === NO_TEXT) return '';
   const characters = Array.from(description);
   if (characters.length <= DESCRIPTION_LIMIT) return description;
   return characters.slice(0, DESCRIPTION_KEPT).join('') + CUT_MARK;

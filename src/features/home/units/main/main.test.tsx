@@ -110,6 +110,65 @@ describe('Main', () => {
     expect(screen.queryByTestId('home.search')).toBeNull();
   });
 
+  it('a start that fails offline shows one dialog, then the problem text whose button retries', async () => {
+    let down = true;
+    const backend = await openTab(
+      fakeBackend({
+        [ALL]: () => (down ? new TypeError('fetch failed') : productsPage([1, 2], 2)),
+        getHome: () =>
+          down ? new TypeError('fetch failed') : homeReply([{ id: 1, category_products: [] }]),
+      }),
+    );
+    expect(screen.getAllByText('هناك مشكلة ما!')).toHaveLength(1);
+    await tap(screen.getByText('حسناً'));
+    expect(screen.getByTestId('home.problem.text')).toHaveTextContent('هناك مشكلة ما');
+    expect(screen.queryByTestId('home.search')).toBeNull();
+    down = false;
+    await tap(screen.getByTestId('home.problem.retry'));
+    await settle();
+    expect(screen.getByTestId('home.search')).toBeTruthy();
+    expect(screen.getByTestId('home.category.row')).toBeTruthy();
+    expect(screen.getAllByTestId('home.grid.row')).toHaveLength(1);
+    expect(backend.requests).toEqual([`${ALL}1`, 'getHome', `${ALL}1`, 'getHome']);
+  });
+
+  it('a failed first page of all products under loaded categories offers a retry there', async () => {
+    let down = true;
+    await openTab(
+      fakeBackend({
+        [ALL]: () => (down ? status(500) : productsPage([1], 1)),
+        getHome: () => homeReply([{ id: 1, title: 'وصل حديثا', category_products: [] }]),
+      }),
+    );
+    await tap(screen.getByText('حسناً'));
+    expect(screen.getByTestId('home.category.row')).toBeTruthy();
+    down = false;
+    await tap(screen.getByTestId('home.grid.problem.retry'));
+    await settle();
+    expect(screen.queryByTestId('home.grid.problem')).toBeNull();
+    expect(screen.getAllByTestId('home.grid.row')).toHaveLength(1);
+  });
+
+  it('a category opened from the tab leaves the tab list in place, so back finds it as it was', async () => {
+    const page = held(ok({ success: true, products: { data: [productJson(5)], total: 1 } }));
+    await openTab(
+      fakeBackend({
+        [ALL]: () => productsPage(range(1, 10), 10),
+        getHome: () => homeReply([{ id: 7, title: 'x', category_products: [] }]),
+        getCategoryProducts: page.route,
+      }),
+    );
+    const list = screen.getByTestId('home.list');
+    await tap(screen.getByTestId('home.header.more'));
+    await settle();
+    // While the category loads, the tab beneath still shows its list, not the loading state.
+    expect(screen.getByTestId('home.list', { includeHiddenElements: true })).toBe(list);
+    await act(async () => page.release());
+    await settle();
+    await tap(screen.getByTestId('appbar.back'));
+    expect(screen.getByTestId('home.list')).toBe(list);
+  });
+
   it('with no categories and no products shows only the search field', async () => {
     await openTab(fakeBackend({ [ALL]: () => productsPage([], 0), getHome: () => homeReply([]) }));
     expect(screen.getByTestId('home.search')).toBeTruthy();

@@ -19,27 +19,32 @@ import { useBuildContext } from '../../../../core/provider/observable_state';
 import { CustomTextField } from '../../../common/custom_text_field';
 import { Header } from '../../../common/header';
 import { LoadingDialog } from '../../../common/loading_dialog';
-import { MainText } from '../../../common/main_text';
+import { ProblemRetry } from '../../../common/problem_retry';
 import { BrandProductItem } from '../category/brand_product_item';
 import { CardPairRow } from '../category/card_pair_row';
 import { endlessScroll } from '../category/endless_scroll';
 import { ProductItem } from '../category/product_item';
 import { itemLayouts, mainItems, mainLayout, type MainItem, type MainLayout } from './main_items';
 import { openSearch } from './open_search';
+import { useVerticalWheelToPage } from './vertical_wheel';
 
 const NO_CATEGORY_PRODUCTS: readonly FourCategoryProductModel[] = [];
 
+/** Starts the list of all products again at page 1. */
+function reloadAllProducts(): void {
+  const home = HomeProvider.listenFalse();
+  home.setPagesToZeroHome();
+  home.setProductsToEmptyHome();
+  void home.getAllProductsHome();
+}
+
 /**
- * Runs once per tab view, right after it is set up: the first page of all products when the
- * list is empty, then the home categories when there are none.
+ * Runs once per tab view, right after it is set up, and again on "إعادة المحاولة": the first
+ * page of all products when the list is empty, then the home categories when there are none.
  */
 function startSteps(): void {
   const home = HomeProvider.listenFalse();
-  if (home.productsHome.length === 0) {
-    home.setPagesToZeroHome();
-    home.setProductsToEmptyHome();
-    void home.getAllProductsHome();
-  }
+  if (home.productsHome.length === 0) reloadAllProducts();
   if (home.categories === undefined || home.categories.length === 0) void home.getHome();
 }
 
@@ -67,10 +72,10 @@ export function Main() {
 
   useEffect(startSteps, []);
 
-  const { busy, categories, productsHome, isLoadingMoreHome } = home;
+  const { busy, categories, productsHome, isLoadingMoreHome, failedHome, homeFailed } = home;
   const items = useMemo(
-    () => mainItems(categories ?? [], productsHome),
-    [categories, productsHome],
+    () => mainItems(categories ?? [], productsHome, failedHome),
+    [categories, productsHome, failedHome],
   );
   const getItemLayout = useMemo(() => itemLayouts(items, layout), [items, layout]);
   const renderItem = useCallback<ListRenderItem<MainItem>>(
@@ -85,10 +90,12 @@ export function Main() {
       </View>
     );
   }
-  if (categories === undefined) {
+  // A reply without categories, or a start that failed and left nothing but the search field.
+  const nothingLoaded = categories?.length === 0 && productsHome.length === 0;
+  if (categories === undefined || (nothingLoaded && (homeFailed || failedHome))) {
     return (
       <View style={styles.centred}>
-        <MainText text="هناك مشكلة ما" isCenter testID="home.problem" />
+        <ProblemRetry onRetry={startSteps} testID="home.problem" />
       </View>
     );
   }
@@ -151,6 +158,12 @@ const MainEntry = memo(function MainEntry({
       );
     case 'categoryRow':
       return <CategoryRow category={item.category} height={layout.categoryRow} />;
+    case 'problem':
+      return (
+        <View style={[styles.header, { height: layout.problem }]}>
+          <ProblemRetry onRetry={reloadAllProducts} testID="home.grid.problem" />
+        </View>
+      );
     case 'allHeader':
       return (
         <View style={[styles.header, { height: layout.header, paddingHorizontal: layout.side }]}>
@@ -198,8 +211,9 @@ const CategoryRow = memo(function CategoryRow({
     }),
     [cardWidth],
   );
+  const wheelRef = useVerticalWheelToPage();
   return (
-    <View style={[styles.turnedRow, { height }]} testID="home.category.row">
+    <View ref={wheelRef} style={[styles.turnedRow, { height }]} testID="home.category.row">
       <FlatList
         horizontal
         inverted

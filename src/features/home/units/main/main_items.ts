@@ -9,6 +9,8 @@ export type MainItem =
   | { kind: 'categoryHeader'; key: string; category: CategoryModel }
   | { kind: 'categoryRow'; key: string; category: CategoryModel }
   | { kind: 'allHeader'; key: string }
+  /** In place of the grid when its first page failed: the problem text and a retry button. */
+  | { kind: 'problem'; key: string }
   | {
       kind: 'gridRow';
       key: string;
@@ -25,12 +27,14 @@ export type MainItem =
 export function mainItems(
   categories: readonly CategoryModel[],
   products: readonly DatumBrandProducts[],
+  productsFailed = false,
 ): MainItem[] {
   const items: MainItem[] = [{ kind: 'search', key: 'search' }];
   categories.forEach((category, index) => {
     items.push({ kind: 'categoryHeader', key: `category.${index}.header`, category });
     items.push({ kind: 'categoryRow', key: `category.${index}.row`, category });
   });
+  if (products.length === 0 && productsFailed) items.push({ kind: 'problem', key: 'all.problem' });
   if (products.length > 0) {
     items.push({ kind: 'allHeader', key: 'all.header' });
     for (let i = 0; i < products.length; i += 2) {
@@ -59,6 +63,8 @@ export interface MainLayout {
   side: number;
   search: number;
   header: number;
+  /** The problem text with its retry button. */
+  problem: number;
   categoryRow: number;
   gridRow: number;
   /** The grid cell: two to a row with 5 pixels between, shaped (half the screen width) : 290h. */
@@ -76,6 +82,7 @@ export function mainLayout({ width, h, w, sp }: DesignUnits): MainLayout {
     search: Math.ceil(2 * 15 + 3 + sp(14) * 1.9) + 20,
     // A 20-unit Cairo line (its line box is about 1.9 times the size) with a little air.
     header: Math.ceil(sp(20) * 1.9) + 8,
+    problem: h(160),
     categoryRow: h(ROW_HEIGHT),
     gridRow: cellHeight + GRID_ROW_GAP,
     cellWidth,
@@ -92,6 +99,8 @@ function heightOf(item: MainItem, layout: MainLayout): number {
       return layout.header;
     case 'categoryRow':
       return layout.categoryRow;
+    case 'problem':
+      return layout.problem;
     case 'gridRow':
       return layout.gridRow;
   }
