@@ -63,9 +63,16 @@ export function CustomImage({ url, width, label }: CustomImageProps) {
 
 /**
  * The pictures inside the box never speak for themselves: an empty alternative text on the web
- * (an image to skip), not focusable on the phones. The box names or hides them.
+ * (an image to skip), not focusable on the phones. The box names or hides them. The web image
+ * takes its `alt` from `accessibilityLabel` once loaded (from `alt` only while it loads), so both
+ * are given.
  */
-const DECORATIVE = { alt: '', accessible: false, importantForAccessibility: 'no' } as const;
+const DECORATIVE = {
+  alt: '',
+  accessibilityLabel: '',
+  accessible: false,
+  importantForAccessibility: 'no',
+} as const;
 
 const styles = StyleSheet.create({
   box: {
