@@ -7,9 +7,39 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/**
+ * The base address as set, refused when it is no http(s) address or lacks its trailing slash:
+ * every endpoint is appended to it, so "…/api/v1" would send "…/api/v1getHome" and every request
+ * would fail with a 404 that looks like an empty catalogue. The bundle's first load throws, so a
+ * wrong build shows the message at once instead of running.
+ */
+export function checkedBaseUrl(value: string): string {
+  let address: URL | undefined;
+  try {
+    address = new URL(value);
+  } catch {
+    address = undefined;
+  }
+  if (address === undefined || (address.protocol !== 'https:' && address.protocol !== 'http:')) {
+    throw new Error(
+      `EXPO_PUBLIC_LUMORA_BASE_URL must be an http(s) address such as https://host/api/v1/, ` +
+        `not "${value}"`,
+    );
+  }
+  if (!value.endsWith('/') || address.search !== '' || address.hash !== '') {
+    throw new Error(
+      `EXPO_PUBLIC_LUMORA_BASE_URL must end with "/" (such as https://host/api/v1/), ` +
+        `not "${value}": every endpoint is appended to it`,
+    );
+  }
+  return value;
+}
+
 export const buildSettings = {
   /** The backend's base address; its path ends in `api/v1/`, trailing slash included. */
-  baseUrl: setting(process.env.EXPO_PUBLIC_LUMORA_BASE_URL, 'http://127.0.0.1:8787/api/v1/'),
+  baseUrl: checkedBaseUrl(
+    setting(process.env.EXPO_PUBLIC_LUMORA_BASE_URL, 'http://127.0.0.1:8787/api/v1/'),
+  ),
   /** The developer's web address, opened from the credits line of the profile tab. */
   developerUrl: setting(process.env.EXPO_PUBLIC_LUMORA_DEVELOPER_URL, 'https://lumora.example.com'),
   /** The one-character `password` of the profile update request, the same for every user. */
