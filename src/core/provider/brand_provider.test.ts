@@ -102,7 +102,7 @@ describe('paging', () => {
     await run(() => provider.getMoreProducts(12, filter));
     expect(bed.backend.endpoints()).toEqual([page(12, sent, 1), page(12, sent, 2)]);
     expect(ids(provider.products)).toEqual([1, 2, 3, 4]);
-    expect([provider.page, provider.total, provider.busy]).toEqual([2, 4, false]);
+    expect([provider.page, provider.total, provider.isLoadingProducts]).toEqual([2, 4, false]);
   });
 
   it('a chip asks for page 1 of its filter type, and further pages follow it', async () => {
@@ -134,7 +134,7 @@ describe('paging', () => {
     const before = provider.products;
     await run(() => provider.getMoreProducts(12, -1));
     expect(provider.products).toBe(before);
-    expect([provider.isLoadingMore, provider.busy]).toEqual([false, false]);
+    expect([provider.isLoadingMore, provider.isLoadingProducts]).toEqual([false, false]);
     expect(errorDialogShown()).toBe(true);
     await run(() => provider.getMoreProducts(12, -1));
     expect(bed.backend.endpoints()).toEqual([page(12, '', 1), page(12, '', 2), page(12, '', 2)]);
@@ -176,7 +176,7 @@ describe('superseded loads', () => {
       old.release();
       await run(() => opening);
       // The chip's page still loads: no products shown for it yet, and not "no products".
-      expect([provider.busy, ids(provider.products)]).toEqual([true, []]);
+      expect([provider.isLoadingProducts, ids(provider.products)]).toEqual([true, []]);
       chip.release();
     } else {
       chip.release();
@@ -187,7 +187,7 @@ describe('superseded loads', () => {
     // setIndex does not hand out its load: give the chip's reply time to be handled.
     await run(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(ids(provider.products)).toEqual([5]);
-    expect([provider.total, provider.page, provider.busy]).toEqual([1, 1, false]);
+    expect([provider.total, provider.page, provider.isLoadingProducts]).toEqual([1, 1, false]);
   });
 
   it('a further page of the brand before is dropped when another brand opens', async () => {
@@ -233,7 +233,7 @@ describe('failures of a first page', () => {
     bed.backend.on(page(12, '', 1), reply as CannedReply, productsReply([1], 1));
     const provider = brand();
     await run(() => provider.getProducts(12, -1));
-    expect([provider.busy, provider.products, provider.page]).toEqual([false, [], 0]);
+    expect([provider.isLoadingProducts, provider.products, provider.page]).toEqual([false, [], 0]);
     expect(errorDialogShown()).toBe(true);
     await run(() => provider.getProducts(12, -1));
     expect(bed.backend.endpoints()).toEqual([page(12, '', 1), page(12, '', 1)]);

@@ -30,6 +30,11 @@ function filterTypeOf(filterTypeId: number): number | null {
  * list was reset (a chip tap, another brand opened) is dropped, so a chip never shows products of
  * another filter type or brand. Lists are never changed in place. Every failed load ends in the
  * common error dialog, except the loads whose list is gone.
+ *
+ * The busy flag covers the brand and filter-type loads, which the cars tab shows as its loading
+ * state. A brand's first page has its own flag, `isLoadingProducts`: the cars tab stays mounted
+ * beneath a brand's screen, and a shared flag would replace its grid by the loading indicator and
+ * lose its scroll position each time a chip is tapped.
  */
 export class BrandProvider extends BaseProvider {
   /** `brands` of the last brand reply; absent when that reply had none. */
@@ -41,11 +46,13 @@ export class BrandProvider extends BaseProvider {
   products: readonly DatumBrandProducts[] = [];
   /** `total` of the page envelope of the last successful reply for `products`. */
   total = 0;
+  /** The first page of `products` is being loaded. */
+  isLoadingProducts = false;
 
   private readonly cursor = new PageCursor();
   /**
-   * The latest first-page request. Only it clears the busy flag: a first page overtaken by a chip
-   * tap must not end the loading state of the page that replaced it.
+   * The latest first-page request. Only it clears `isLoadingProducts`: a first page overtaken by
+   * a chip tap must not end the loading state of the page that replaced it.
    */
   private firstPage: PageTicket | undefined;
 
@@ -104,18 +111,18 @@ export class BrandProvider extends BaseProvider {
     if (!succeeded) stateScreens().showCommonErrorDialog();
   }
 
-  /** The next page of the brand's products for the filter type, under the busy flag. */
+  /** The next page of the brand's products for the filter type, under `isLoadingProducts`. */
   async getProducts(brandId: number, filterTypeId: number): Promise<void> {
     const ticket = this.cursor.next();
     this.firstPage = ticket;
-    this.setBusy(true);
+    this.isLoadingProducts = true;
+    this.notifyListeners();
     const current = await this.loadPage(brandId, filterTypeId, ticket);
     if (this.firstPage === ticket) {
       this.firstPage = undefined;
-      this.setBusy(false);
-    } else {
-      this.notifyListeners();
+      this.isLoadingProducts = false;
     }
+    this.notifyListeners();
     if (current === false) stateScreens().showCommonErrorDialog();
   }
 

@@ -9,6 +9,7 @@ import { AppStateRegistry } from '../../../../core/provider/state_registry';
 import { MagicRouter } from '../../../../core/router/router';
 import { fakeBackend, held, ok, status } from '../../../../test/scripted_backend';
 import { renderApp, routeCount, step, tap } from '../../../../test/test_harness';
+import { settle as settleTimers } from '../../../../test/settle';
 import { productJson } from '../../../../test/product_records';
 import { Brand } from './brand';
 
@@ -27,6 +28,7 @@ beforeEach(async () => {
 async function settle() {
   await act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    await settleTimers();
   });
 }
 
@@ -129,16 +131,35 @@ describe('Brand', () => {
     expect(screen.getByTestId('brand.item.5').props.accessibilityLabel).toBe('ماركة سيارة');
   });
 
-  it('shows the loading indicator while the lists load', async () => {
+  it('shows the loading indicator while the lists load; the first list in ends it', async () => {
     const brands = held(brandsReply(TWO_BRANDS));
-    fakeBackend({ getBrands: brands.route, getFilterTypes: () => filtersReply });
+    const types = held(filtersReply);
+    fakeBackend({ getBrands: brands.route, getFilterTypes: types.route });
     await renderApp(<Brand />);
     await settle();
-    // The filter types came first and cleared the shared busy flag: the grid shows, still empty.
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    // Both loads share the busy flag: the filter types come first and end it, the grid is empty.
+    await act(async () => types.release());
+    await settle();
+    expect(screen.queryByTestId('loading')).toBeNull();
     expect(screen.queryByTestId('brand.item.12')).toBeNull();
     await act(async () => brands.release());
     await settle();
     expect(screen.getByTestId('brand.item.12')).toBeTruthy();
+  });
+
+  it("keeps its grid beneath a brand's screen while that screen loads", async () => {
+    const page = held(productsPage([1], 1));
+    catalogue({ [productsEndpoint(12, '', 1)]: page.route as never });
+    await renderApp(<Brand />);
+    await settle();
+    await openBrand(12);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getAllByTestId('brand.grid.row', hidden)).toHaveLength(1);
+    await act(async () => page.release());
+    await settle();
+    expect(screen.getAllByTestId('brand.grid.row', hidden)).toHaveLength(1);
   });
 
   it('a brand reply without brands shows "هناك مشكلة ما"', async () => {

@@ -118,7 +118,7 @@ export function CategoryPreviewDetails({
   );
 
   let content;
-  if (provider.busy || provider.products === listBefore) {
+  if (provider.isLoadingProducts || provider.products === listBefore) {
     content = (
       <View style={styles.centred}>
         <LoadingDialog />
