@@ -268,6 +268,15 @@ test.describe('finding by search', () => {
     await page.screenshot({ path: 'e2e/screenshots/search-competitor.png' });
 
     await searchFor(page, carName, byCar.products[0]!.id);
+    // The results grid reads right to left: the first result stands right of the second.
+    if (byCar.products.length > 1) {
+      const results = page.getByTestId('search.screen');
+      expect(
+        await rightEdge(results.getByTestId(`product.card.${byCar.products[0]!.id}`)),
+      ).toBeGreaterThan(
+        await rightEdge(results.getByTestId(`product.card.${byCar.products[1]!.id}`)),
+      );
+    }
     await page.screenshot({ path: 'e2e/screenshots/search-car.png' });
 
     // Clearing the field brings back the first-time text.
