@@ -1,40 +1,52 @@
 import { act } from '@testing-library/react-native';
-import { NativeModules } from 'react-native';
 
 /**
- * Native-driven animations (the stack's card transitions, the loader) end on a timer of the test
- * platform's animation module, after the frames a step waits for by itself. They are counted
- * here, so that settling waits until the last one has ended and its state change is drawn.
+ * What a step causes often lands a little later, on a short timer: the stack's card transitions
+ * end on the test platform's animation timer (16 ms), a list draws its further cells in batches
+ * (50 ms). Short timers are tracked here, so that settling waits until the last of them has run
+ * and its state change is drawn. Longer ones (a snack bar's lifetime, request time-outs) are
+ * what tests wait for on purpose and stay untracked.
  */
-let animationsRunning = 0;
-type AnimationEnd = (result: { finished: boolean }) => void;
-const animatedModule = NativeModules.NativeAnimatedModule as
-  { startAnimatingNode: jest.Mock<void, [number, number, object, AnimationEnd]> } | undefined;
-const startAnimating = animatedModule?.startAnimatingNode.getMockImplementation();
-if (animatedModule && startAnimating) {
-  animatedModule.startAnimatingNode.mockImplementation((id, tag, config, onEnd) => {
-    animationsRunning++;
-    startAnimating(id, tag, config, (result) => {
-      animationsRunning--;
-      onEnd(result);
-    });
-  });
-}
+const SHORT_MS = 100;
+const realSetTimeout = globalThis.setTimeout;
+const realClearTimeout = globalThis.clearTimeout;
+const pending = new Set<unknown>();
 
-/** A frame of the animation module's timer. */
+globalThis.setTimeout = Object.assign(
+  (handler: TimerHandler, delay?: number, ...args: unknown[]) => {
+    if (typeof handler !== 'function' || (delay ?? 0) > SHORT_MS) {
+      return realSetTimeout(handler, delay, ...args);
+    }
+    const id = realSetTimeout(() => {
+      pending.delete(id);
+      handler(...args);
+    }, delay);
+    pending.add(id);
+    return id;
+  },
+  realSetTimeout,
+) as typeof setTimeout;
+globalThis.clearTimeout = ((id?: Parameters<typeof clearTimeout>[0]) => {
+  pending.delete(id);
+  realClearTimeout(id);
+}) as typeof clearTimeout;
+
+const pause = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
+
+/** A frame of the animation timer. */
 const FRAME_MS = 16;
-/** Bounds the wait should an animation start another on each end. */
-const MAX_ROUNDS = 20;
+/** Bounds the wait should something keep arming short timers. */
+const MAX_ROUNDS = 30;
 
 /**
- * Lets the frames and the animations that a step started run, up to the last one. Call it
+ * Lets the frames, animations and batches that a step started run, up to the last one. Call it
  * inside act.
  */
 export async function settle(): Promise<void> {
   for (let round = 0; round < MAX_ROUNDS; round++) {
-    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    if (animationsRunning === 0) return;
-    await new Promise((resolve) => setTimeout(resolve, FRAME_MS));
+    for (let i = 0; i < 3; i++) await pause(0);
+    if (pending.size === 0) return;
+    await pause(FRAME_MS);
   }
 }
 

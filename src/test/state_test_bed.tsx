@@ -9,6 +9,7 @@ import { AppStateRegistry } from '../core/provider/state_registry';
 import { COMMON_ERROR_MESSAGE } from '../features/common/dialogs';
 import { renderApp } from './test_harness';
 import { LocalBackend, nodeFetch } from './local_backend';
+import { settle } from './settle';
 
 /**
  * The bed for state-object tests: per test a fresh registry, an empty preference store, the
@@ -45,18 +46,14 @@ export function stateTestBed(): { backend: LocalBackend; log: string[] } {
   return bed;
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /**
- * Runs an operation of a state object to its end and lets the screen settle, including the
- * 16 ms that the test environment's native animation driver takes to finish a page transition.
+ * Runs an operation of a state object to its end and lets the screen settle, up to the end of
+ * the last transition it started (a dialog opening or closing).
  */
 export async function run(operation: () => unknown): Promise<void> {
   await act(async () => {
     await operation();
-    await pause(0);
-    await pause(20);
-    await pause(0);
+    await settle();
   });
 }
 

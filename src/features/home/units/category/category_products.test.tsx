@@ -8,6 +8,7 @@ import { setActiveRegistry } from '../../../../core/provider/observable_state';
 import { AppStateRegistry } from '../../../../core/provider/state_registry';
 import { MagicRouter } from '../../../../core/router/router';
 import { renderApp, routeCount, step, tap } from '../../../../test/test_harness';
+import { settle as settleTimers } from '../../../../test/settle';
 import { CategoryProducts } from './category_products';
 import { fakeBackend, held, ok, status } from '../../../../test/scripted_backend';
 import { productJson } from '../../../../test/product_records';
@@ -34,6 +35,7 @@ function categoryPage(ids: number[], total?: number) {
 async function settle() {
   await act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    await settleTimers();
   });
 }
 

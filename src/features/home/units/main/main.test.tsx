@@ -8,6 +8,7 @@ import { setActiveRegistry } from '../../../../core/provider/observable_state';
 import { SearchProvider } from '../../../../core/provider/search_provider';
 import { AppStateRegistry } from '../../../../core/provider/state_registry';
 import { renderApp, routeCount, tap } from '../../../../test/test_harness';
+import { settle as settleTimers } from '../../../../test/settle';
 import { fakeBackend, held, ok, status, type FakeBackend } from '../../../../test/scripted_backend';
 import { productJson } from '../../../../test/product_records';
 import { Main } from './main';
@@ -40,6 +41,7 @@ const range = (from: number, to: number) =>
 async function settle() {
   await act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    await settleTimers();
   });
 }
 

@@ -10,6 +10,7 @@ import { ProductDetailsProvider } from '../../../../core/provider/product_detail
 import { AppStateRegistry } from '../../../../core/provider/state_registry';
 import { MagicRouter } from '../../../../core/router/router';
 import { renderApp, routeCount, step, tap } from '../../../../test/test_harness';
+import { settle as settleTimers } from '../../../../test/settle';
 import { fakeBackend, held, ok, status } from '../../../../test/scripted_backend';
 import { detailsProduct, photo, productJson } from '../../../../test/product_records';
 import { ROW_FILL } from './table_rows';
@@ -50,6 +51,7 @@ beforeEach(async () => {
 async function settle() {
   await act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    await settleTimers();
   });
 }
 

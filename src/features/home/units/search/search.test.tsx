@@ -10,6 +10,7 @@ import { SearchProvider } from '../../../../core/provider/search_provider';
 import { AppStateRegistry } from '../../../../core/provider/state_registry';
 import { fakeBackend, held, ok, status } from '../../../../test/scripted_backend';
 import { renderApp, routeCount, step, tap } from '../../../../test/test_harness';
+import { settle as settleTimers } from '../../../../test/settle';
 import { openSearch } from '../main/open_search';
 import { NO_RESULTS_TEXT } from './search';
 
@@ -41,6 +42,7 @@ function reply(...products: { id: number; description?: string }[]) {
 async function settle() {
   await act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    await settleTimers();
   });
 }
 
