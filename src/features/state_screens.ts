@@ -4,16 +4,18 @@ import { setStateScreens } from '../core/provider/state_screens';
 import { showCommonErrorDialog, showLoadingDialog, showMessageDialog } from './common/dialogs';
 import { setAppBarEditPage } from './common/custom_app_bar';
 import { showCustomSnackBar } from './common/custom_snack_bar';
-import { ActivateCode } from './auth/activate_code';
-import { Login } from './auth/login';
-import { Registration } from './auth/registration';
 import { Home } from './home/home';
-import { Brand } from './home/units/brand/brand';
-import { Cart } from './home/units/cart/cart';
-import { CartSuccessMsg } from './home/units/cart/cart_success_msg';
 import { Main } from './home/units/main/main';
-import { Settings } from './home/units/profile/profile';
-import { EditProfile } from './home/units/profile/units/edit_profile';
+import {
+  ActivateCode,
+  Brand,
+  Cart,
+  CartSuccessMsg,
+  EditProfile,
+  Login,
+  Registration,
+  Settings,
+} from './lazy_screens';
 
 /**
  * Gives the state objects the dialogs, snack bar and tab bodies they show, and the app bar the

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MagicRouter } from '../../core/router/router';
-import { CategoryProducts } from '../home/units/category/category_products';
+import { CategoryProducts } from '../lazy_screens';
 import { MainText } from './main_text';
 
 export interface HeaderProps {

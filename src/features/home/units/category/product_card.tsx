@@ -6,7 +6,7 @@ import { useDesign } from '../../../../core/design/screen_util';
 import { MagicRouter } from '../../../../core/router/router';
 import { CustomImage } from '../../../common/custom_image';
 import { MainText } from '../../../common/main_text';
-import { ProductDetails } from '../product_details/product_details';
+import { ProductDetails } from '../../../lazy_screens';
 import { CartControl, CONTROL_TOUCH_OVERHANG } from './cart_control';
 import { shortDescription } from './product_texts';
 

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 
 import { SearchProvider } from '../../../../core/provider/search_provider';
 import { MagicRouter } from '../../../../core/router/router';
-import { Search } from '../search/search';
+import { Search } from '../../../lazy_screens';
 
 /**
  * Opens a new search screen in its first-time state: no loading, no error, no results. Both
