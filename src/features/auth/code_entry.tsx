@@ -7,6 +7,8 @@ import type { TextController } from '../../core/provider/text_controller';
 
 export const CODE_LENGTH = 6;
 
+const BOX_EDGE = '#8A8F99';
+
 /** ASCII and Arabic-Indic digits: a code may be typed or pasted in either form. */
 const NOT_A_DIGIT = /[^0-9\u0660-\u0669]/g;
 
@@ -88,6 +90,9 @@ const styles = StyleSheet.create({
     height: 30,
     borderRadius: 4,
     backgroundColor: colors.white,
+    // White on the page's near-white needs an edge to be seen (3:1 against the page).
+    borderWidth: 1,
+    borderColor: BOX_EDGE,
     alignItems: 'center',
     justifyContent: 'center',
   },
