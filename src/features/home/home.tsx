@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigationItems } from '../../constants';
 import { Preferences } from '../../core/appStorage/shared_preference';
+import { MIN_TOUCH_SIZE, textScaling } from '../../core/design/accessibility';
 import { colors } from '../../core/design/colors';
 import { cairo } from '../../core/design/fonts';
 import { layoutDirection } from '../../core/design/layout_direction';
@@ -78,6 +79,14 @@ export function Home() {
   );
 }
 
+/**
+ * What a screen reader says for a tab: its label, which also names its icon, and on the cart
+ * tab the number its badge shows. The tab speaks as one control, so the badge is part of it.
+ */
+export function tabName(label: string, badge: number): string {
+  return badge === 0 ? label : `${label}، عدد القطع في السلة ${badge}`;
+}
+
 function BottomBar({ selected, badge }: { selected: number; badge: number }) {
   const { r, h, sp } = useDesign();
   const { bottom } = useSafeAreaInsets();
@@ -87,12 +96,14 @@ function BottomBar({ selected, badge }: { selected: number; badge: number }) {
         styles.bar,
         { borderTopLeftRadius: r(15), borderTopRightRadius: r(15), paddingBottom: bottom + 6 },
       ]}
+      role="tablist"
       testID="home.tabs"
     >
       {navigationItems.map((item, position) => {
         const isSelected = position === selected;
         const icon = (
           <Image
+            alt=""
             source={assetSource(isSelected ? item.pressedIcon : item.icon)}
             style={[{ width: h(24), height: h(24) }, isSelected && { tintColor: colors.accent }]}
           />
@@ -102,8 +113,9 @@ function BottomBar({ selected, badge }: { selected: number; badge: number }) {
             key={item.label}
             style={styles.item}
             onPress={() => NavigationItemProvider.listenFalse().setIndex(position)}
-            accessibilityRole="tab"
+            role="tab"
             aria-selected={isSelected}
+            aria-label={tabName(item.label, position === 2 ? badge : 0)}
             testID={`home.tab.${position}`}
           >
             {position === 2 && badge !== 0 ? (
@@ -113,13 +125,19 @@ function BottomBar({ selected, badge }: { selected: number; badge: number }) {
                   style={[styles.badge, { width: h(22), height: h(22), borderRadius: h(11) }]}
                   testID="home.cart.badge"
                 >
-                  <Text style={[styles.badgeText, cairo(500), { fontSize: sp(11) }]}>{badge}</Text>
+                  <Text
+                    {...textScaling}
+                    style={[styles.badgeText, cairo(500), { fontSize: sp(11) }]}
+                  >
+                    {badge}
+                  </Text>
                 </View>
               </View>
             ) : (
               icon
             )}
             <Text
+              {...textScaling}
               style={[
                 cairo(500),
                 { fontSize: sp(11), color: isSelected ? colors.primary : colors.black },
@@ -147,7 +165,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  item: { flex: 1, minHeight: MIN_TOUCH_SIZE, alignItems: 'center', justifyContent: 'flex-end' },
   // Icon bottom right, badge top left, on the screen. The box lays out left to right, since
   // native layout swaps left and right inside a right-to-left layout and the web does not.
   badgeBox: { ...layoutDirection('ltr') },
