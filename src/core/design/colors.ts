@@ -8,5 +8,5 @@ export const colors = {
   /** The toolkit's default primary colour, which the theme leaves in place. */
   primary: '#2196F3',
   /** Around the app's column on a wide browser window: quiet, lighter than any border. */
-  wideBackground: '#EEF0F4',
+  wideBackground: '#E6E9EE',
 } as const;

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, type ColorValue } from 'react-native';
 
+import { MIN_TOUCH_SIZE, textScaling } from '../../core/design/accessibility';
 import { colors } from '../../core/design/colors';
 import { cairo } from '../../core/design/fonts';
 import { useDesign } from '../../core/design/screen_util';
@@ -39,12 +40,20 @@ export function CustomButton({
         },
       ]}
     >
-      <Text style={[styles.label, { fontSize: sp(16), color: textColor }]}>{text}</Text>
+      <Text {...textScaling} style={[styles.label, { fontSize: sp(16), color: textColor }]}>
+        {text}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch', borderWidth: 1.5, alignItems: 'center' },
+  button: {
+    alignSelf: 'stretch',
+    minHeight: MIN_TOUCH_SIZE,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: { ...cairo(700), textAlign: 'center' },
 });

@@ -1,17 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, PanResponder, Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { textScaling } from '../../core/design/accessibility';
 import { colors } from '../../core/design/colors';
 import { cairo } from '../../core/design/fonts';
 import { layoutDirection } from '../../core/design/layout_direction';
+import { useDesign } from '../../core/design/screen_util';
 import type { BuildContext } from '../../core/provider/observable_state';
 
 const SHOWN_MS = 3000;
@@ -72,7 +67,8 @@ export function SnackBarHost() {
 
 function SnackBarView({ bar }: { bar: SnackBar }) {
   const { bottom } = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  // The app's width: on a wide browser window the column's, not the window's.
+  const { width, textScale } = useDesign();
   const [offset] = useState(() => new Animated.Value(0));
   const useNativeDriver = Platform.OS !== 'web';
 
@@ -107,15 +103,22 @@ function SnackBarView({ bar }: { bar: SnackBar }) {
     <Animated.View
       {...responder.panHandlers}
       accessibilityLiveRegion="polite"
+      role="status"
       testID="snackbar"
       style={[styles.bar, { bottom: bottom + 10, transform: [{ translateX: offset }] }]}
     >
-      <Text style={styles.message} testID="snackbar.message">
+      <Text
+        {...textScaling}
+        style={[styles.message, { fontSize: MESSAGE_SIZE * textScale }]}
+        testID="snackbar.message"
+      >
         {bar.message}
       </Text>
     </Animated.View>
   );
 }
+
+const MESSAGE_SIZE = 14;
 
 const styles = StyleSheet.create({
   bar: {
@@ -133,5 +136,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  message: { ...cairo(400), fontSize: 14, color: colors.white },
+  message: { ...cairo(400), color: colors.white },
 });

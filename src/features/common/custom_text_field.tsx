@@ -2,6 +2,7 @@ import { useCallback, useContext, useEffect, useState, useSyncExternalStore } fr
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getAsset, images } from '../../constants';
+import { textScaling } from '../../core/design/accessibility';
 import { colors } from '../../core/design/colors';
 import { cairo } from '../../core/design/fonts';
 import { layoutDirection } from '../../core/design/layout_direction';
@@ -13,6 +14,8 @@ import { tapProps } from './tap_props';
 import { TextController } from './text_controller';
 
 const PHONE_MAX_LENGTH = 11;
+/** The error line's text size, in plain pixels. */
+const ERROR_SIZE = 12;
 const CURSOR = '#9E9E9E';
 
 export interface CustomTextFieldProps {
@@ -74,7 +77,7 @@ export function CustomTextField({
   verticalContentPadding = 17,
   testID = 'field',
 }: CustomTextFieldProps) {
-  const { h, r, sp } = useDesign();
+  const { h, r, sp, textScale } = useDesign();
   const [own] = useState(() => new TextController());
   const text = controller ?? own;
   const subscribe = useCallback((listener: () => void) => text.addListener(listener), [text]);
@@ -113,7 +116,11 @@ export function CustomTextField({
     <View style={styles.column}>
       {hasHeader ? (
         <>
-          <Text style={[styles.label, { fontSize: sp(12) }]} testID={`${testID}.label`}>
+          <Text
+            {...textScaling}
+            style={[styles.label, { fontSize: sp(12) }]}
+            testID={`${testID}.label`}
+          >
             {label}
           </Text>
           <View style={{ height: h(4) }} />
@@ -138,6 +145,7 @@ export function CustomTextField({
           </>
         ) : null}
         <TextInput
+          {...textScaling}
           testID={testID}
           value={value}
           onChangeText={onChangeText}
@@ -178,7 +186,11 @@ export function CustomTextField({
         <View style={{ width: 20 }} />
       </View>
       {error ? (
-        <Text style={styles.error} testID={`${testID}.error`}>
+        <Text
+          {...textScaling}
+          style={[styles.error, { fontSize: ERROR_SIZE * textScale }]}
+          testID={`${testID}.error`}
+        >
           {error}
         </Text>
       ) : null}
@@ -205,5 +217,5 @@ const styles = StyleSheet.create({
     color: colors.black,
     paddingHorizontal: 0,
   },
-  error: { ...cairo(400), fontSize: 12, color: colors.accent, paddingHorizontal: 20, marginTop: 4 },
+  error: { ...cairo(400), color: colors.accent, paddingHorizontal: 20, marginTop: 4 },
 });

@@ -48,6 +48,7 @@ export function GalleryPhoto({
       >
         <Image
           alt=""
+          accessibilityLabel=""
           accessible={false}
           source={assetSource(images.placeholder)}
           style={{ width: '100%', height: '100%' }}
@@ -58,8 +59,10 @@ export function GalleryPhoto({
   }
   const size = initialPhotoSize(resolution, page);
   return (
+    // The web image takes its alternative text from the label once loaded, from `alt` before.
     <Image
       alt={name}
+      accessibilityLabel={name}
       source={{ uri: url }}
       style={size}
       contentFit="fill"
