@@ -1,55 +1,14 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { E2E_PORTS } from './support/ports';
-
-const API = `http://127.0.0.1:${E2E_PORTS.backend}/api/v1/`;
-const ALL_PRODUCTS = 'getProducts?filter_type_id=&brand_id=';
-
-interface ProductJson {
-  id: number;
-  title: string;
-}
-interface CategoryJson {
-  id: number;
-  title: string;
-  category_products: ProductJson[];
-}
-
-async function api<T>(request: APIRequestContext, endpoint: string): Promise<T> {
-  const reply = await request.get(API + endpoint);
-  expect(reply.status()).toBe(200);
-  return (await reply.json()) as T;
-}
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('home.list')).toBeVisible({ timeout: 20_000 });
-}
-
-/** Scrolls the home list to its end (the list's node has its own scrollTo, so set the offset). */
-async function scrollToEnd(page: Page) {
-  await page.getByTestId('home.list').evaluate((list) => {
-    list.scrollTop = list.scrollHeight;
-  });
-}
-
-/**
- * Scrolls the virtualised home list down from the top until `target` is mounted, then brings it
- * into view (cells far from the screen are not in the document).
- */
-async function scrollTo(page: Page, target: Locator) {
-  const list = page.getByTestId('home.list');
-  await list.evaluate((node) => {
-    node.scrollTop = 0;
-  });
-  for (let i = 0; i < 60 && (await target.count()) === 0; i++) {
-    await list.evaluate((node) => {
-      node.scrollTop += 400;
-    });
-    await page.waitForTimeout(100);
-  }
-  await target.scrollIntoViewIfNeeded();
-}
+import {
+  ALL_PRODUCTS,
+  api,
+  openHome,
+  scrollTo,
+  scrollToEnd,
+  type CategoryJson,
+  type ProductJson,
+} from './support/home_page';
 
 test.describe('home tab', () => {
   test('the category rows and the grid show the backend products, first card on the right', async ({

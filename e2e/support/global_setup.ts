@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { serveBackendControl } from './backend_control';
 import { E2E_PORTS } from './ports';
 import { serveStatic } from './static_server';
 
@@ -48,9 +49,22 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     throw failed.reason;
   }
   const web = await serveStatic(E2E_DIST, E2E_PORTS.web);
+  // Tests may stop the backend and start it again (same port and data): the one running now is
+  // the one to stop at the end.
+  let running: typeof backend = backend;
+  const control = await serveBackendControl({
+    async stop() {
+      await running?.stop();
+      running = undefined;
+    },
+    async start() {
+      running ??= await stack.startBackend({ port: E2E_PORTS.backend, dataDir });
+    },
+  });
   return async () => {
+    await new Promise((done) => control.close(done));
     await new Promise((done) => web.close(done));
-    await stack.stopAll(backend, auth);
+    await stack.stopAll(running, auth);
     rmSync(dataDir, { recursive: true, force: true });
   };
 }

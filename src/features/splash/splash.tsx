@@ -13,9 +13,9 @@ import { Home } from '../home/home';
 export const SPLASH_HOLD_MS = 2000;
 
 /**
- * Preloads the home catalogue, then replaces itself by the home shell. No time limit is put on
- * the category request: a request that never answers keeps the logo up, as a stalled network
- * would hold any page that waits for it.
+ * Preloads the home catalogue, then replaces itself by the home shell. A backend that never
+ * answers holds the logo only until the request's time limit (`HttpHelper`) fails it; the
+ * splash then routes as after any failed load, and the home tab offers to try again.
  */
 async function router(onTimer: (timer: ReturnType<typeof setTimeout>) => void): Promise<void> {
   const home = HomeProvider.listenFalse();

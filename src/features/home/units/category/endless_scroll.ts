@@ -21,7 +21,7 @@ export function atScrollEnd({ contentOffset, contentSize, layoutMeasurement }: N
 /**
  * The endless lists' scroll listener: at the end, write "reach the bottom" and ask for a further
  * page while fewer items than `total` are loaded, else write "end of list". It does not look at a
- * running load: every qualifying scroll event asks for the next page number.
+ * running load: the state object runs one further page per list at a time and ignores the rest.
  */
 export function endlessScroll(
   event: NativeSyntheticEvent<NativeScrollEvent>,
