@@ -34,7 +34,7 @@ describe('cart tab', () => {
     expect(screen.getByTestId('auth', hidden)).toBeTruthy();
 
     await Preferences.instance.setUserToken('42|secret');
-    NavigationItemProvider.listenFalse().setIndex(2);
+    await run(() => NavigationItemProvider.listenFalse().setIndex(2));
     await run(() => void MagicRouter.navigateAndPopAll(<Home />));
     expect(screen.getAllByTestId(/^cart\.item\.\d+$/)).toHaveLength(3);
   });
@@ -89,7 +89,7 @@ describe('cart tab', () => {
 
     expect(screen.getByText('نجحت العملية')).toBeTruthy();
     expect(screen.getByText('سوف يتم التواصل مع حضراتكم من قبل الادارة')).toBeTruthy();
-    NavigationItemProvider.listenFalse().setIndex(2);
+    await run(() => NavigationItemProvider.listenFalse().setIndex(2));
     await run(() => fireEvent.press(screen.getByText('الرئيسية')));
     const routes = navigatorKey.getRootState()!.routes;
     const first = elementFor((routes[0]!.params as { pageId: string }).pageId);
