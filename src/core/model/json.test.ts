@@ -114,6 +114,13 @@ describe('numbers among strings, escapes and repeated keys', () => {
       ],
     ],
     ['{"a":5.0,"a":5}', { a: 5 }],
+    [
+      '{"x":{"a":2.0,"s":"t","n":null,"a":2},"y":[{"s":"t","a":3.0}]}',
+      {
+        x: { a: 2, s: 't', n: null },
+        y: [{ s: 't', a: new JsonFloat(3, '3.0') }],
+      },
+    ],
     ['{"a":5,"a":5.0}', { a: new JsonFloat(5, '5.0') }],
     ['{"a":{"b":[1.0]},"c":1,"a":{"b":[1]}}', { a: { b: [1] }, c: 1 }],
     ['{"ab":1.0,"a\u0062":2}', { ab: 2 }],
