@@ -43,8 +43,13 @@ export function createPlatformFirebase(): FirebaseServices {
   };
 
   let verifier: RecaptchaVerifier | undefined;
+  /**
+   * A fresh verifier, in a fresh element, for each verification: a verifier that has served one
+   * never answers a second one (the second sign-in of a visit would wait for ever).
+   */
   const verifierOf = (sdk: AuthModule, auth: Auth): RecaptchaVerifier => {
-    if (verifier) return verifier;
+    verifier?.clear();
+    document.getElementById('recaptcha-host')?.remove();
     const host = document.createElement('div');
     host.id = 'recaptcha-host';
     document.body.appendChild(host);

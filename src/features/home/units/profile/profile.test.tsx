@@ -1,0 +1,112 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { Preferences } from '../../../../core/appStorage/shared_preference';
+import { LocalCartModel, localCartModelToJson } from '../../../../core/model/local_cart_model';
+import { CartProvider } from '../../../../core/provider/cart_provider';
+import { MyOrdersProvider } from '../../../../core/provider/my_orders_provider';
+import { NavigationItemProvider } from '../../../../core/provider/navigation_item_provider';
+import { elementFor, MagicRouter, navigatorKey } from '../../../../core/router/router';
+import { run, stateTestBed } from '../../../../test/state_test_bed';
+import { Home } from '../../home';
+import { developerHost } from './profile';
+
+const bed = stateTestBed();
+
+async function openAccountTab(): Promise<void> {
+  NavigationItemProvider.listenFalse().setIndex(3);
+  await run(() => void MagicRouter.navigateAndPopAll(<Home />));
+}
+
+async function signInAs(): Promise<void> {
+  const preferences = Preferences.instance;
+  await preferences.setUserToken('42|secret');
+  await preferences.setUserName('علي');
+  await preferences.setUserMobile('7701234567');
+  await preferences.setUserAddress('بغداد');
+  await preferences.setFcmToken('push-token');
+  await preferences.setCart(localCartModelToJson([new LocalCartModel(1, 'فلتر', '', 2, '9')]));
+}
+
+describe('account tab', () => {
+  it('signed out shows the sign-in prompt only, which opens the account screen', async () => {
+    await openAccountTab();
+    expect(screen.getByText('يجب عليك تسجيل الدخول اولا')).toBeTruthy();
+    expect(screen.queryByTestId('settings.logout')).toBeNull();
+    expect(screen.queryByTestId('appbar.edit')).toBeNull();
+    await run(() => fireEvent.press(screen.getByTestId('settings.signIn')));
+    expect(screen.getByTestId('auth')).toBeTruthy();
+    expect(screen.getByTestId('login')).toBeTruthy();
+  });
+
+  it('signed in shows the stored values read-only', async () => {
+    await signInAs();
+    await openAccountTab();
+    expect(screen.getByTestId('settings.name').props.value).toBe('علي');
+    expect(screen.getByTestId('settings.phone').props.value).toBe('7701234567');
+    expect(screen.getByTestId('settings.address').props.value).toBe('بغداد');
+    expect(screen.getByTestId('settings.name').props.readOnly).toBe(true);
+    expect(screen.getByText('lumora.example.com')).toBeTruthy();
+    expect(screen.getByRole('link')).toBeTruthy();
+  });
+
+  it('log-out removes every stored value, empties the cart and the orders, and leaves one shell', async () => {
+    await signInAs();
+    await CartProvider.listenFalse().getCart();
+    CartProvider.listenFalse().getLastSession();
+    await openAccountTab();
+    await run(() => fireEvent.press(screen.getByTestId('settings.logout')));
+
+    const preferences = Preferences.instance;
+    for (const read of [
+      preferences.getUserToken,
+      preferences.getUserName,
+      preferences.getUserMobile,
+      preferences.getUserAddress,
+      preferences.getFcmToken,
+      preferences.getCart,
+    ]) {
+      expect(read()).toBe('');
+    }
+    expect(await AsyncStorage.multiGet(['name', 'mobile', 'address', 'fcmToken', 'cart'])).toEqual([
+      ['name', null],
+      ['mobile', null],
+      ['address', null],
+      ['fcmToken', null],
+      ['cart', null],
+    ]);
+    expect(CartProvider.listenFalse().localCartList).toEqual([]);
+    expect(CartProvider.listenFalse().iconTotal).toBe(0);
+    expect(MyOrdersProvider.listenFalse().ordersList).toEqual([]);
+    expect(NavigationItemProvider.listenFalse().index).toBe(0);
+    // (The main tab's catalogue is not served here: its error dialog may stand over the shell.)
+    const routes = navigatorKey.getRootState()!.routes.filter((route) => route.name === 'Page');
+    expect(routes).toHaveLength(1);
+    expect(elementFor((routes[0]!.params as { pageId: string }).pageId)?.type).toBe(Home);
+    expect(screen.queryByTestId('home.cart.badge', { includeHiddenElements: true })).toBeNull();
+    expect(bed.log.join('\n')).not.toContain('42|secret');
+  });
+
+  it('the credits open the developer address when the system can, and log otherwise', async () => {
+    await signInAs();
+    await openAccountTab();
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    await run(() => fireEvent.press(screen.getByTestId('settings.credits')));
+    expect(open).toHaveBeenCalledWith('https://lumora.example.com');
+    can.mockResolvedValue(false);
+    open.mockClear();
+    await run(() => fireEvent.press(screen.getByTestId('settings.credits')));
+    expect(open).not.toHaveBeenCalled();
+    expect(bed.log).toContain('Error: Could not launch https://lumora.example.com');
+  });
+
+  it.each([
+    ['https://lumora.example.com', 'lumora.example.com'],
+    ['https://dev.example.org:8443/about', 'dev.example.org:8443'],
+    ['not a url', 'not a url'],
+  ])('the credits show %s as %s', (url, host) => {
+    expect(developerHost(url)).toBe(host);
+  });
+});
