@@ -24,7 +24,19 @@ describe('bidiRuns', () => {
         ['.', false],
       ],
     ],
-    ['a Latin text alone', 'Lumora', [['Lumora', true]]],
+    [
+      'Latin words one phrase after a letter, apart after digits alone',
+      'فلتر زيت 5.3L V8 و 2012 2018',
+      [
+        ['فلتر زيت ', false],
+        ['5.3L V8', true],
+        [' و ', false],
+        ['2012', true],
+        [' ', false],
+        ['2018', true],
+      ],
+    ],
+    ['a Latin text alone', 'Lumora Filters', [['Lumora Filters', true]]],
     ['the empty text', '', []],
   ])('splits %s', (_, text, expected) => {
     const runs = bidiRuns(text);
