@@ -110,11 +110,12 @@ const SIMPLE_MEMBERS =
   /(?:"[^"\\]*":(?:"[^"\\]*"|true|false|null|\[\]|\{\}|-?[0-9]{1,15}(?![0-9.eE])),?)*/y;
 
 /**
- * The exact scan: one pass over the text, outside strings only, that finds the numbers `JSON.parse` would not
- * keep (see `JsonFloat`) and where they sit. String contents ("E46, E90", "1.6L", dates) are
- * skipped whole with `indexOf`, which is the bulk of the text. The open containers are kept in
- * typed arrays rather than by recursion, so any nesting depth is scanned in constant stack.
- * Hand-written: no library gives the positions of numbers at a speed close to `JSON.parse`.
+ * The exact scan: one pass over the text that finds the numbers `JSON.parse` would not keep (see
+ * `JsonFloat`) and where they sit. String contents ("E46, E90", "1.6L", dates), the bulk of the
+ * text, are never looked into: they are passed whole, by `SIMPLE_MEMBERS` or `indexOf`. The open
+ * containers are kept in typed arrays rather than by recursion, so any nesting depth is scanned
+ * in constant stack. Hand-written: no library gives the positions of numbers at a speed close to
+ * `JSON.parse`.
  */
 function findHiddenNumbers(t: string): Patch[] | undefined {
   const n = t.length;
