@@ -91,7 +91,7 @@ describe('account tab', () => {
   it('the credits open the developer address when the system can, and log otherwise', async () => {
     await signInAs();
     await openAccountTab();
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     await run(() => fireEvent.press(screen.getByTestId('settings.credits')));
     expect(open).toHaveBeenCalledWith('https://lumora.example.com');

@@ -16,12 +16,29 @@ export function orderDateText(date: DateTime | undefined): string {
   return `${date.year}-${date.month}-${date.day}`;
 }
 
-function Row({ label, value, testID }: { label: string; value: string; testID: string }) {
+function Row({
+  label,
+  value,
+  testID,
+  isNumeric = false,
+}: {
+  label: string;
+  value: string;
+  testID: string;
+  /** A number or date reads left to right: a right-to-left line would show 2024-12-1 as 1-12-2024. */
+  isNumeric?: boolean;
+}) {
   return (
     <View style={styles.row}>
       <MainText text={label} fontSize={14} fontWeight={700} />
       <MainText text=" : " fontSize={14} fontWeight={700} />
-      <MainText text={value} fontSize={14} color={colors.accent} testID={testID} />
+      <MainText
+        text={value}
+        fontSize={14}
+        color={colors.accent}
+        writingDirection={isNumeric ? 'ltr' : 'rtl'}
+        testID={testID}
+      />
     </View>
   );
 }
@@ -34,9 +51,14 @@ export function OrderItem({ order }: { order: Order }) {
       style={[styles.card, { marginVertical: h(8), borderRadius: r(12), padding: h(12) }]}
       testID={`order.${order.id}`}
     >
-      <Row label="رقم الطلب" value={String(order.id)} testID="order.id" />
+      <Row label="رقم الطلب" value={String(order.id)} testID="order.id" isNumeric />
       <Row label="حالة الطلب" value={order.status.status} testID="order.status" />
-      <Row label="تاريخ الطلب" value={orderDateText(order.created_at)} testID="order.date" />
+      <Row
+        label="تاريخ الطلب"
+        value={orderDateText(order.created_at)}
+        testID="order.date"
+        isNumeric={order.created_at !== undefined}
+      />
     </View>
   );
 }
