@@ -1,16 +1,19 @@
 import { Preferences } from '../appStorage/shared_preference';
 import {
+  ApiRequests,
   checkoutBody,
   checkPhoneBody,
   getCategoryProductsEndpoint,
   getProductEndpoint,
   getProductsEndpoint,
   loginBody,
+  PHONE_PROOF_HEADER,
   registerBody,
   searchEndpoint,
   updateUserInfoBody,
 } from './endpoints';
 import { HeaderConfig } from './header_config';
+import { HttpHelper } from './http_helper';
 
 describe('endpoint strings', () => {
   it.each([
@@ -88,5 +91,30 @@ describe('headers', () => {
       ['Content-Type', 'application/json'],
       ['Authorization', 'Bearer 42|abc'],
     ]);
+  });
+});
+
+describe('phone proof', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['sign-in', () => ApiRequests.login('7701234567', 'proof')],
+    ['sign-up', () => ApiRequests.register('علي', '7701234567', '', 'proof')],
+    ['a change of number', () => ApiRequests.updateUserInfo('علي', '7811111111', '', 'proof')],
+  ])('%s carries the proof header', async (_, send) => {
+    const post = jest
+      .spyOn(HttpHelper.instance, 'httpPost')
+      .mockResolvedValue({ statusCode: 200, body: '' });
+    await send();
+    expect(post.mock.calls[0]![3]).toEqual({ [PHONE_PROOF_HEADER]: 'proof' });
+  });
+
+  it('a profile update without a new number sends no proof header', async () => {
+    const post = jest
+      .spyOn(HttpHelper.instance, 'httpPost')
+      .mockResolvedValue({ statusCode: 200, body: '' });
+    await ApiRequests.updateUserInfo('علي', '7701234567', 'بغداد');
+    expect(post.mock.calls[0]![1]).toBe(true);
+    expect(post.mock.calls[0]![3]).toBeUndefined();
   });
 });
