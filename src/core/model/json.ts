@@ -101,13 +101,13 @@ interface Patch {
 /**
  * A run of object members that cannot hold a number of interest and open no container: a string,
  * true, false, null, an empty container or an integer of up to fifteen digits, each with its key,
- * written without spaces or escapes as replies are. The scan passes such runs in one search
+ * written without spaces (and the key without escapes) as replies are. The scan passes such runs in one search
  * instead of member by member (anything else it reads one character at a time). Their keys are
  * not needed: a path only runs through members that hold a container or the number itself. (Not
  * used where a key could replace a member holding a patch: that needs every key looked at.)
  */
 const SIMPLE_MEMBERS =
-  /(?:"[^"\\]*":(?:"[^"\\]*"|true|false|null|\[\]|\{\}|-?[0-9]{1,15}(?![0-9.eE])),?)*/y;
+  /(?:"[^"\\]*":(?:"[^"\\]*(?:\\.[^"\\]*)*"|true|false|null|\[\]|\{\}|-?[0-9]{1,15}(?![0-9.eE])),?)*/y;
 
 /**
  * The exact scan: one pass over the text that finds the numbers `JSON.parse` would not keep (see
