@@ -8,7 +8,7 @@ import { colors } from './core/design/colors';
 import { cairoFaces } from './core/design/fonts';
 import { appColumnWidth, designUnits, DesignUnitsContext } from './core/design/screen_util';
 import { setStatusBarTheme, StatusBarBackdrop } from './core/design/status_bar_theme';
-import { ownTextScale } from './core/design/text_scale';
+import { ownTextScale, readerTextScale } from './core/design/text_scale';
 import { logDebug } from './core/log/logger';
 import { setActiveRegistry } from './core/provider/observable_state';
 import { AppStateRegistry } from './core/provider/state_registry';
@@ -47,13 +47,13 @@ export function MyApp() {
 
   useEffect(() => installSystemBack(), []);
 
-  const { width, height } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowDimensions();
   const columnWidth = Platform.OS === 'web' ? appColumnWidth(width) : width;
   const isColumn = columnWidth < width;
   // The text scale is read again whenever the window changes: cheap, and a zoom changes both.
   const units = useMemo(
-    () => designUnits(columnWidth, height, ownTextScale()),
-    [columnWidth, height],
+    () => designUnits(columnWidth, height, ownTextScale(), readerTextScale(fontScale)),
+    [columnWidth, height, fontScale],
   );
   const [home] = useState(() => <Splash />);
   const [fontsLoaded, fontError] = useFonts(cairoFaces);

@@ -15,6 +15,11 @@ export interface DesignUnits {
   readonly textFactor: number;
   /** The text size the reader chose, as far as the app applies it itself (see `ownTextScale`). */
   readonly textScale: number;
+  /**
+   * The text size the reader chose, capped, whoever applies it: boxes of a fixed design height
+   * that hold text grow by it (a 24-pixel line holds `24 * fontScale`).
+   */
+  readonly fontScale: number;
   /** A width in design units, in logical pixels. */
   w(value: number): number;
   /** A height in design units. */
@@ -25,7 +30,12 @@ export interface DesignUnits {
   sp(value: number): number;
 }
 
-export function designUnits(width: number, height: number, textScale = 1): DesignUnits {
+export function designUnits(
+  width: number,
+  height: number,
+  textScale = 1,
+  fontScale = textScale,
+): DesignUnits {
   const widthFactor = width / DESIGN_WIDTH;
   const heightFactor = Math.max(height, MIN_SCALED_HEIGHT) / DESIGN_HEIGHT;
   const radiusFactor = Math.min(widthFactor, heightFactor);
@@ -38,6 +48,7 @@ export function designUnits(width: number, height: number, textScale = 1): Desig
     radiusFactor,
     textFactor,
     textScale,
+    fontScale,
     w: (value) => value * widthFactor,
     h: (value) => value * heightFactor,
     r: (value) => value * radiusFactor,

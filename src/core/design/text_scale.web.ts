@@ -18,3 +18,8 @@ export function ownTextScale(): number {
   probe.remove();
   return cappedTextScale(size / NORMAL_TEXT_PX);
 }
+
+/** The reader's text size, capped: on the web the one the app applies itself. */
+export function readerTextScale(_windowFontScale: number): number {
+  return ownTextScale();
+}
