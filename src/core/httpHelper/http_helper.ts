@@ -28,7 +28,8 @@ export type RequestBody = Readonly<Record<string, BodyValue>>;
 /**
  * Every request to the backend goes through here, on the platform's `fetch`. Nothing is checked
  * or retried: a reply of any status is handed back, and a failure to reach the backend (or an
- * address that does not parse) is thrown to the caller.
+ * address that does not parse, or a backend that does not answer within the time limit) is
+ * thrown to the caller.
  */
 export class HttpHelper {
   private static _instance: HttpHelper | undefined;
