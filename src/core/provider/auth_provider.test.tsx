@@ -1,11 +1,11 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { authError, fakeFirebase } from '../../test/fake_firebase';
 import { NamedPage, routeCount } from '../../test/test_harness';
 import { run, stateTestBed } from '../../test/state_test_bed';
 import { Preferences } from '../appStorage/shared_preference';
 import { setFirebase } from '../firebase/firebase';
-import { elementFor, navigatorKey } from '../router/router';
+import { elementFor, MagicRouter, navigatorKey } from '../router/router';
 import { PHONE_EXISTS_REPLY } from '../httpHelper/endpoints';
 import { AuthProvider, normalisePhone, replaceArabicNumber } from './auth_provider';
 import { NavigationItemProvider } from './navigation_item_provider';
@@ -222,6 +222,28 @@ describe('a superseded verification', () => {
     expect(provider.verificationId).toBe('v-new');
     expect(provider.timeOut).toBe(false);
     expect(routeCount()).toBe(routes);
+    expect(bed.log.some((line) => line.includes('late'))).toBe(false);
+  });
+});
+
+describe('a new flow', () => {
+  it('ignores the reports of the verification before it, also when it sends no code itself', async () => {
+    bed.backend.on(
+      'check/phone',
+      { status: 200, body: PHONE_EXISTS_REPLY },
+      { status: 200, body: '{}' },
+    );
+    auth().loginPhoneController.text = '7701234567';
+    await run(() => auth().login());
+    const older = fake.state.verifications[0]!.handlers;
+    await run(() => older.codeSent('v-1'));
+    await run(() => MagicRouter.pop()); // the code screen's resend
+    await run(() => auth().login()); // no account this time: a message, no verification
+    await run(() => fireEvent.press(screen.getByText('حسناً')));
+    await run(() => older.codeAutoRetrievalTimeout('v-1'));
+    await run(() => older.verificationFailed({ code: 'too-many-requests', message: 'late' }));
+    expect(auth().timeOut).toBe(false);
+    expect(stack()).toEqual(['home']);
     expect(bed.log.some((line) => line.includes('late'))).toBe(false);
   });
 });

@@ -90,8 +90,9 @@ const closeLoadingDialog = () => MagicRouter.pop();
  * - Every verification starts its own 50-second timer: iOS and the web never report the
  *   auto-retrieval time-out, and whichever of the timer and the platform's report comes first
  *   allows resending.
- * - Once a newer verification has started, the handlers of older ones are ignored, so a late
- *   report can neither overwrite `verificationId` nor close the newer flow's dialog.
+ * - Once a newer flow has started (sign-in, sign-up, a new profile number), the handlers of
+ *   earlier verifications are ignored, so a late report can neither overwrite `verificationId`
+ *   nor close the newer flow's dialog.
  * - A sign-in or sign-up reply is stored only when it decodes whole: a reply without its user
  *   leaves no bearer token behind.
  * - A profile edit that changes the number first verifies the new number by SMS (the same code
@@ -153,6 +154,7 @@ export class AuthProvider extends ObservableState {
 
   async login(): Promise<void> {
     logDebug(this.loginPhoneController.text);
+    this.supersedeVerification();
     this.profileEdit = undefined;
     stateScreens().showLoadingDialog();
     this.setIsLogin(true);
@@ -180,6 +182,7 @@ export class AuthProvider extends ObservableState {
   }
 
   async signUp(): Promise<void> {
+    this.supersedeVerification();
     this.profileEdit = undefined;
     stateScreens().showLoadingDialog();
     this.setIsLogin(false);
@@ -204,6 +207,12 @@ export class AuthProvider extends ObservableState {
       stateScreens().showMessageDialog(MESSAGES.checkFailed);
       logDebug('error ', error);
     }
+  }
+
+  /** From now on the reports of the verification under way are ignored: a new flow has begun. */
+  private supersedeVerification(): void {
+    this.verificationCount++;
+    clearTimeout(this.timer);
   }
 
   /** Starts verifying `countryCode` + `mobile`; the loading dialog is open and is closed here. */
@@ -382,6 +391,7 @@ export class AuthProvider extends ObservableState {
   }
 
   private async startProfileVerification(edit: ProfileEdit): Promise<void> {
+    this.supersedeVerification();
     this.profileEdit = edit;
     stateScreens().showLoadingDialog();
     this.mobile = edit.mobile;

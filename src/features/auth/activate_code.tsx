@@ -26,12 +26,11 @@ export function ActivateCode() {
   const { w, h, sp } = useDesign();
 
   // A fresh code field each time the screen opens, released when it closes.
-  const [controller] = useState(() => {
-    const fresh = new TextController();
-    AuthProvider.listenFalse().activationCodeController = fresh;
-    return fresh;
-  });
-  useEffect(() => () => controller.dispose(), [controller]);
+  const [controller] = useState(() => new TextController());
+  useEffect(() => {
+    AuthProvider.listenFalse().activationCodeController = controller;
+    return () => controller.dispose();
+  }, [controller]);
 
   const confirm = (code: string) => auth.confirmAuthenticationPhoneCode(code, context);
 
