@@ -1,4 +1,10 @@
-import { appColumnWidth, designUnits, PHONE_COLUMN_WIDTH } from './screen_util';
+import {
+  appColumnWidth,
+  designUnits,
+  PHONE_COLUMN_WIDTH,
+  TEXT_LINE_FACTOR,
+  textGrowth,
+} from './screen_util';
 
 describe('design units', () => {
   it.each([
@@ -25,6 +31,17 @@ describe('reader text scale', () => {
     expect(units.w(10)).toBeCloseTo(10);
     expect(units.h(10)).toBeCloseTo(10);
     expect(units.r(10)).toBeCloseTo(10);
+  });
+});
+
+describe('text growth', () => {
+  it.each([
+    // text scale applied by the app, reader's scale, growth of two 10-unit lines
+    [1, 1, 0],
+    [1.3, 1.3, 2 * TEXT_LINE_FACTOR * 10 * 0.3], // the web: the app scales the text itself
+    [1, 1.3, 2 * TEXT_LINE_FACTOR * 10 * 0.3], // the phones: the system scales it
+  ])('text scale %p, reader scale %p', (own, reader, growth) => {
+    expect(textGrowth(designUnits(375, 812, own, reader), 10, 2)).toBeCloseTo(growth);
   });
 });
 

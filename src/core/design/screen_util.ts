@@ -56,6 +56,18 @@ export function designUnits(
   };
 }
 
+/** The height of a line of the app's font (Cairo: ascent plus descent), as a share of its size. */
+export const TEXT_LINE_FACTOR = 1.875;
+
+/**
+ * How much taller `lines` lines of text of design size `size` stand at the reader's text scale
+ * than at the normal size: what a box of fixed design height must give up elsewhere (a smaller
+ * picture) so that its text is not cut off.
+ */
+export function textGrowth(units: DesignUnits, size: number, lines = 1): number {
+  return lines * TEXT_LINE_FACTOR * size * units.textFactor * (units.fontScale - 1);
+}
+
 /** Windows wider than this are not phones: the app is drawn in a column of phone width. */
 export const WIDE_WINDOW_FROM = 600;
 /** The column's width on a wide window: a large phone's. */

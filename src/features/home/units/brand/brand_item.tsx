@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../../core/design/colors';
-import { useDesign } from '../../../../core/design/screen_util';
+import { textGrowth, useDesign } from '../../../../core/design/screen_util';
 import type { BrandModel } from '../../../../core/model/brand_model';
 import type { FilterType } from '../../../../core/model/filters_model';
 import { BrandProvider } from '../../../../core/provider/brand_provider';
@@ -26,8 +26,12 @@ export const BrandItem = memo(function BrandItem({
   brand: BrandModel;
   filterTypes: readonly FilterType[];
 }) {
-  const { h, r } = useDesign();
+  const units = useDesign();
+  const { h, r } = units;
   const name = brand.name ?? '';
+  // The tile is as high as its cell; at a larger text size the logo box gives the name its room.
+  const logo = h(100) - textGrowth(units, NAME_SIZE);
+  const shrink = logo / h(100);
   return (
     <Pressable
       style={styles.tile}
@@ -44,18 +48,18 @@ export const BrandItem = memo(function BrandItem({
       <View
         style={[
           styles.logoBox,
-          { width: h(100), height: h(100), borderRadius: r(11), padding: h(20) },
+          { width: logo, height: logo, borderRadius: r(11), padding: h(20) * shrink },
         ]}
       >
-        <View style={{ width: h(57), height: '100%' }}>
+        <View style={{ width: h(57) * shrink, height: '100%' }}>
           {/* The tile's name speaks for the logo. */}
-          <CustomImage url={brand.preview_url ?? ''} width={h(57)} />
+          <CustomImage url={brand.preview_url ?? ''} width={h(57) * shrink} />
         </View>
       </View>
       <View style={styles.space} />
       <MainText
         text={name}
-        fontSize={11}
+        fontSize={NAME_SIZE}
         fontWeight={500}
         isCenter
         numberOfLines={1}
@@ -64,6 +68,8 @@ export const BrandItem = memo(function BrandItem({
     </Pressable>
   );
 });
+
+const NAME_SIZE = 11;
 
 const styles = StyleSheet.create({
   tile: { flex: 1, alignItems: 'center' },

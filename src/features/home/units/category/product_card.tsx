@@ -42,7 +42,11 @@ export const ProductCard = memo(function ProductCard({
   product: ProductCardValues;
   width?: number;
 }) {
-  const { h, w } = useDesign();
+  const { h, w, fontScale } = useDesign();
+  // The card's height is fixed by its list; at a larger text size the photo gives its text lines
+  // the room they need.
+  const textLine = { height: LINE_HEIGHT * fontScale };
+  const imageHeight = h(IMAGE_HEIGHT) - 3 * LINE_HEIGHT * (fontScale - 1);
   const { id, title, description, quantity, photoUrl, price } = product;
   const line = useMemo(
     () => ({ id, name: title, image: photoUrl, price }),
@@ -62,15 +66,15 @@ export const ProductCard = memo(function ProductCard({
           role="button"
           testID="product.card.open"
         >
-          <View style={{ height: h(IMAGE_HEIGHT) }}>
+          <View style={{ height: imageHeight }}>
             <CustomImage url={photoUrl} width={0} label={title} />
           </View>
           <View style={styles.texts}>
             <View style={{ height: h(4) }} />
-            <View style={styles.line}>
+            <View style={[styles.line, textLine]}>
               <MainText text={title} fontSize={12} numberOfLines={1} testID="product.card.title" />
             </View>
-            <View style={styles.line}>
+            <View style={[styles.line, textLine]}>
               <MainText
                 text={shortDescription(description)}
                 fontSize={12}
@@ -78,7 +82,7 @@ export const ProductCard = memo(function ProductCard({
                 testID="product.card.description"
               />
             </View>
-            <View style={[styles.line, styles.packing]}>
+            <View style={[styles.line, textLine, styles.packing]}>
               <MainText text="التعبئة:" fontSize={12} />
               <View style={{ width: w(5) }} />
               <MainText text={quantity} fontSize={12} testID="product.card.packing" />
