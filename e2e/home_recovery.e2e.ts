@@ -209,8 +209,12 @@ test.describe('home tab, when things go wrong', () => {
     );
     await page.getByTestId('category.problem.retry').click();
     const first = products.products.data[0]!;
+    // The home tab beneath holds a card of the same product: look in the category page only.
     await expect(
-      page.getByTestId(`product.card.${first.id}`).getByTestId('product.card.title'),
+      page
+        .getByTestId('category.products')
+        .getByTestId(`product.card.${first.id}`)
+        .getByTestId('product.card.title'),
     ).toHaveText(first.title);
     await page.screenshot({ path: 'e2e/screenshots/category-after-retry.png' });
   });
