@@ -7,6 +7,11 @@ export const colors = {
   hint: '#B8BABF',
   /** The toolkit's default primary colour, which the theme leaves in place. */
   primary: '#2196F3',
+  /**
+   * The primary blue darkened for small text on white: the plain one reaches 3.1:1, under the
+   * 4.5:1 that text this size needs to be read by everyone.
+   */
+  primaryText: '#1565C0',
   /** Around the app's column on a wide browser window: quiet, lighter than any border. */
   wideBackground: '#E6E9EE',
 } as const;

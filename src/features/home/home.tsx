@@ -140,7 +140,7 @@ function BottomBar({ selected, badge }: { selected: number; badge: number }) {
               {...textScaling}
               style={[
                 cairo(500),
-                { fontSize: sp(11), color: isSelected ? colors.primary : colors.black },
+                { fontSize: sp(11), color: isSelected ? colors.primaryText : colors.black },
               ]}
             >
               {item.label}
