@@ -42,6 +42,27 @@ export function ProductPhotos({ photos, title }: { photos: readonly Media[]; tit
         },
       ]}
     >
+      {/* First in reading order, drawn where nothing else is: the way back leads the page.
+          A row follows the layout direction, so its first child stands at the start (the right)
+          on every platform; a fixed left or right would be mirrored on some of them only. */}
+      <View
+        style={[styles.backRow, { top: top + h(12), paddingHorizontal: w(15) }]}
+        pointerEvents="box-none"
+      >
+        <Pressable
+          style={[styles.back, { width: back, height: back, borderRadius: back / 2 }]}
+          onPress={() => MagicRouter.pop()}
+          accessibilityRole="button"
+          aria-label="رجوع"
+          testID="details.back"
+        >
+          <Image
+            alt=""
+            source={assetSource(images.backArrow)}
+            style={{ width: h(14), height: h(14) }}
+          />
+        </Pressable>
+      </View>
       <Pressable
         style={{ height: h(220), marginHorizontal: w(40) }}
         onPress={open}
@@ -76,26 +97,6 @@ export function ProductPhotos({ photos, title }: { photos: readonly Media[]; tit
           ))}
         </View>
       ) : null}
-      {/* A row follows the layout direction, so its first child stands at the start (the right)
-          on every platform; a fixed left or right would be mirrored on some of them only. */}
-      <View
-        style={[styles.backRow, { top: top + h(12), paddingHorizontal: w(15) }]}
-        pointerEvents="box-none"
-      >
-        <Pressable
-          style={[styles.back, { width: back, height: back, borderRadius: back / 2 }]}
-          onPress={() => MagicRouter.pop()}
-          accessibilityRole="button"
-          aria-label="رجوع"
-          testID="details.back"
-        >
-          <Image
-            alt=""
-            source={assetSource(images.backArrow)}
-            style={{ width: h(14), height: h(14) }}
-          />
-        </Pressable>
-      </View>
     </View>
   );
 }
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: detailsColors.lightGrey, overflow: 'hidden' },
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   thumb: { borderWidth: 2, padding: 2, backgroundColor: colors.white, overflow: 'hidden' },
-  backRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row' },
+  backRow: { position: 'absolute', left: 0, right: 0, zIndex: 1, flexDirection: 'row' },
   back: {
     backgroundColor: colors.white,
     borderWidth: 1.5,
