@@ -12,7 +12,8 @@
  * "Drawn" is the first frame after the element is in the document (a frame callback, then a task
  * after it). The splash page holds the logo for a fixed SPLASH_HOLD_MS once the catalogue has
  * loaded, by design and not as a cost of loading; the ratio is therefore taken on the time to the
- * first card less that hold, and the raw time is printed beside it. Goal: ratio at most 2.0.
+ * first card less that hold, and the raw time is printed beside it, as is the time to the splash
+ * logo (the first screen, before any request). Goal: ratio at most 2.0.
  * It only prints; it never fails on a result.
  *
  *   npm run bench:startup
@@ -36,6 +37,7 @@ const GOAL = 2.0;
 const CPU_SLOWDOWN = 4;
 const CARD = '[data-testid^="product.card."]';
 const BLANK_TEXT = '[data-testid="blank.text"]';
+const SPLASH_LOGO = '[data-testid="splash.logo"]';
 
 /** The splash page's fixed hold, read from its source so that the two never drift apart. */
 function splashHoldMs(): number {
@@ -93,36 +95,52 @@ async function exportBlank(outputDir: string): Promise<void> {
 }
 
 /**
- * Runs in the page before any of its scripts: sets `__firstDrawn` to the time (ms since
- * navigation) of the first frame drawn with an element matching `selector` in the document,
- * and `__scripts` to the scripts fetched until then.
+ * Runs in the page before any of its scripts: for each named selector, records in `__drawn` the
+ * time (ms since navigation) of the first frame drawn with a matching element in the document,
+ * and in `__scripts` the scripts fetched until then.
  */
-function watchFirstDrawn(selector: string): void {
-  const page = window as unknown as { __firstDrawn?: number; __scripts?: string[] };
+function watchFirstDrawn(selectors: Record<string, string>): void {
+  const page = window as unknown as {
+    __drawn: Record<string, number>;
+    __scripts: Record<string, string[]>;
+  };
+  page.__drawn = {};
+  page.__scripts = {};
+  const waiting = new Map(Object.entries(selectors));
   const observer = new MutationObserver(() => {
-    if (!document.querySelector(selector)) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        page.__firstDrawn = performance.now();
-        page.__scripts = performance
-          .getEntriesByType('resource')
-          .map((entry) => entry.name)
-          .filter((name) => name.endsWith('.js'));
-      };
-      channel.port2.postMessage(0);
-    });
+    for (const [name, selector] of waiting) {
+      if (!document.querySelector(selector)) continue;
+      waiting.delete(name);
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          page.__drawn[name] = performance.now();
+          page.__scripts[name] = performance
+            .getEntriesByType('resource')
+            .map((entry) => entry.name)
+            .filter((url) => url.endsWith('.js'));
+        };
+        channel.port2.postMessage(0);
+      });
+    }
+    if (waiting.size === 0) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true });
 }
 
 interface Sample {
-  ms: number;
+  /** Milliseconds from navigation to each named element drawn. */
+  drawn: Record<string, number>;
+  /** The scripts fetched until the last of them was drawn. */
   scripts: string[];
 }
 
-async function measureOnce(browser: Browser, url: string, selector: string): Promise<Sample> {
+/** One cold load of `url` in a fresh context, until every element of `selectors` is drawn. */
+async function measureOnce(
+  browser: Browser,
+  url: string,
+  selectors: Record<string, string>,
+): Promise<Sample> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -131,19 +149,23 @@ async function measureOnce(browser: Browser, url: string, selector: string): Pro
     locale: 'ar-IQ',
   });
   try {
-    await context.addInitScript(watchFirstDrawn, selector);
+    await context.addInitScript(watchFirstDrawn, selectors);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
+    const names = Object.keys(selectors);
     const handle = await page.waitForFunction(
-      () => {
-        const drawn = window as unknown as { __firstDrawn?: number; __scripts?: string[] };
-        return drawn.__firstDrawn === undefined
-          ? undefined
-          : { ms: drawn.__firstDrawn, scripts: drawn.__scripts ?? [] };
+      (expected) => {
+        const seen = window as unknown as {
+          __drawn: Record<string, number>;
+          __scripts: Record<string, string[]>;
+        };
+        if (!expected.every((name) => seen.__drawn[name] !== undefined)) return undefined;
+        const last = expected.reduce((a, b) => (seen.__drawn[a]! >= seen.__drawn[b]! ? a : b));
+        return { drawn: seen.__drawn, scripts: seen.__scripts[last] ?? [] };
       },
-      undefined,
+      names,
       { timeout: 120_000, polling: 100 },
     );
     return (await handle.jsonValue()) as Sample;
@@ -187,31 +209,42 @@ async function main(): Promise<void> {
     const appUrl = `http://127.0.0.1:${appPort}/`;
     const blankUrl = `http://127.0.0.1:${blankPort}/`;
 
-    await measureOnce(browser, appUrl, CARD);
-    await measureOnce(browser, blankUrl, BLANK_TEXT);
+    const appSelectors = { splash: SPLASH_LOGO, card: CARD };
+    const blankSelectors = { text: BLANK_TEXT };
+    await measureOnce(browser, appUrl, appSelectors);
+    await measureOnce(browser, blankUrl, blankSelectors);
     const app: Sample[] = [];
     const blank: Sample[] = [];
     for (let run = 0; run < RUNS; run++) {
-      app.push(await measureOnce(browser, appUrl, CARD));
-      blank.push(await measureOnce(browser, blankUrl, BLANK_TEXT));
+      app.push(await measureOnce(browser, appUrl, appSelectors));
+      blank.push(await measureOnce(browser, blankUrl, blankSelectors));
     }
 
-    const appMs = median(app.map((sample) => sample.ms));
-    const blankMs = median(blank.map((sample) => sample.ms));
-    const loadMs = appMs - hold;
-    const list = (samples: Sample[]) => samples.map((sample) => sample.ms.toFixed(0)).join(', ');
-    const scripts = (sample: Sample) =>
-      sample.scripts.map((name) => path.basename(new URL(name).pathname)).join(', ');
-    console.log(`\n375 × 812, CPU slowed down ${CPU_SLOWDOWN}×, ${RUNS} runs each, medians:`);
-    console.log(`app, navigation to the first product card drawn: ${fixed(appMs)}  (${list(app)})`);
-    console.log(`  less the splash page's fixed hold of ${fixed(hold)}: ${fixed(loadMs)}`);
-    console.log(`  scripts fetched until then: ${scripts(app[0]!)}`);
+    const times = (samples: Sample[], name: string) => samples.map((sample) => sample.drawn[name]!);
+    const list = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
+    const cardMs = median(times(app, 'card'));
+    const splashMs = median(times(app, 'splash'));
+    const blankMs = median(times(blank, 'text'));
+    const loadMs = cardMs - hold;
+    const scripts = app[0]!.scripts.map((url) => path.basename(new URL(url).pathname));
+    console.log(`\n375 × 812, CPU slowed down ${CPU_SLOWDOWN}×, ${RUNS} cold loads each, medians:`);
     console.log(
-      `blank Expo app, navigation to its text drawn: ${fixed(blankMs)}  (${list(blank)})`,
+      `app, navigation to the first product card drawn: ${fixed(cardMs)}  (${list(times(app, 'card'))})`,
+    );
+    console.log(`  less the splash page's fixed hold of ${fixed(hold)}: ${fixed(loadMs)}`);
+    console.log(
+      `  the splash logo (the first screen) drawn: ${fixed(splashMs)}  (${list(times(app, 'splash'))})`,
+    );
+    console.log(`  scripts fetched until the card: ${scripts.length} (${scripts.join(', ')})`);
+    console.log(
+      `blank Expo app, navigation to its text drawn: ${fixed(blankMs)}  (${list(times(blank, 'text'))})`,
     );
     console.log(
-      `ratio (app less the hold / blank): ${(loadMs / blankMs).toFixed(2)} (goal: at most ${GOAL.toFixed(1)}); ` +
-        `with the hold: ${(appMs / blankMs).toFixed(2)}`,
+      `ratio, first card less the hold / blank: ${(loadMs / blankMs).toFixed(2)} (goal: at most ${GOAL.toFixed(1)})`,
+    );
+    console.log(
+      `  first card with the hold / blank: ${(cardMs / blankMs).toFixed(2)}; ` +
+        `splash logo / blank: ${(splashMs / blankMs).toFixed(2)}`,
     );
   } finally {
     await browser?.close();
