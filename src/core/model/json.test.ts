@@ -137,6 +137,23 @@ describe('numbers among strings, escapes and repeated keys', () => {
     expect(value).toEqual(parseJsonExact(text));
   });
 
+  it('an object with many such members, some of them repeated, keeps the last of each', () => {
+    const members = Array.from({ length: 40 }, (_, i) => `"k${i}":{"v":[${i}.0]}`);
+    const text = `{${members.join(',')},"k3":3,"k7":{"v":[7]},"k9":9.0,"k3":{"v":3e0}}`;
+    const value = parseJson(text) as Record<string, JsonValue>;
+    expect(value).toEqual(parseJsonExact(text));
+    expect(value.k3).toEqual({ v: new JsonFloat(3, '3e0') });
+    expect(value.k7).toEqual({ v: [7] });
+    expect(value.k9).toEqual(new JsonFloat(9, '9.0'));
+    expect(value.k8).toEqual({ v: [new JsonFloat(8, '8.0')] });
+  });
+
+  it('reads an object of 50,000 such members', () => {
+    const members = Array.from({ length: 50_000 }, (_, i) => `"${i}x":${i}.0`);
+    const value = parseJson(`{${members.join(',')}}`) as Record<string, JsonValue>;
+    expect(value['49999x']).toEqual(new JsonFloat(49999, '49999.0'));
+  });
+
   it('sets the form of a number inside a "__proto__" member on that member only', () => {
     const value = parseJson('{"__proto__":{"n":7.0}}') as Record<string, JsonObject>;
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);

@@ -119,15 +119,17 @@ const SIMPLE_MEMBERS =
  */
 function findHiddenNumbers(t: string): Patch[] | undefined {
   const n = t.length;
-  let patches: Patch[] | undefined;
+  const patches: Patch[] = [];
   // Frame d (1 = top-level container): whether it is an array; an array's current element index
-  // or an object's current key as the span [at, end) of its quoted text; and, once a patch lies
-  // inside the frame, the patches under each of its keys, to drop them if the key comes again.
+  // or an object's current key as the span [at, end) of its quoted text; and the number of
+  // patches found before it opened, so that patches[first[d]...] are the ones inside it.
   let capacity = 32;
   let isArray = new Uint8Array(capacity);
   let at = new Int32Array(capacity);
   let end = new Int32Array(capacity);
-  const marks: (Map<string, Patch[]> | undefined)[] = [];
+  let first = new Int32Array(capacity);
+  // For an object with many patches inside: their indexes by its key, up to patch `upTo`.
+  const byKey: ({ map: Map<string, number[]>; upTo: number } | undefined)[] = [];
   let depth = 0;
   let stringStart = 0;
   let stringEnd = 0;
@@ -179,16 +181,7 @@ function findHiddenNumbers(t: string): Patch[] | undefined {
       if (hidden) {
         const path: (string | number)[] = [];
         for (let f = 1; f <= depth; f++) path.push(isArray[f] === 1 ? at[f] : keyOf(f));
-        const patch: Patch = { path, value: new JsonFloat(value, t.slice(start, p)), dead: false };
-        (patches ??= []).push(patch);
-        for (let f = 1; f <= depth; f++) {
-          if (isArray[f] === 1) continue;
-          const byKey = (marks[f] ??= new Map());
-          const key = path[f - 1] as string;
-          const list = byKey.get(key);
-          if (list === undefined) byKey.set(key, [patch]);
-          else list.push(patch);
-        }
+        patches.push({ path, value: new JsonFloat(value, t.slice(start, p)), dead: false });
       }
       continue;
     }
@@ -200,10 +193,12 @@ function findHiddenNumbers(t: string): Patch[] | undefined {
           isArray = grow(isArray, capacity);
           at = grow(at, capacity);
           end = grow(end, capacity);
+          first = grow(first, capacity);
         }
         isArray[depth] = c === 91 ? 1 : 0;
         at[depth] = 0;
-        if (marks[depth] !== undefined) marks[depth] = undefined;
+        first[depth] = patches.length;
+        if (byKey[depth] !== undefined) byKey[depth] = undefined;
         if (c === 123) {
           SIMPLE_MEMBERS.lastIndex = p + 1;
           SIMPLE_MEMBERS.test(t);
@@ -218,7 +213,8 @@ function findHiddenNumbers(t: string): Patch[] | undefined {
       case 44: // ,
         if (isArray[depth] === 1) {
           at[depth]++;
-        } else if (marks[depth] === undefined) {
+        } else if (first[depth] === patches.length) {
+          // No patch inside this object yet, so no key of it needs looking at.
           SIMPLE_MEMBERS.lastIndex = p + 1;
           SIMPLE_MEMBERS.test(t);
           p = SIMPLE_MEMBERS.lastIndex;
@@ -229,13 +225,24 @@ function findHiddenNumbers(t: string): Patch[] | undefined {
         // : ends an object's key, which is the string just read
         at[depth] = stringStart;
         end[depth] = stringEnd;
-        const byKey = marks[depth];
-        if (byKey !== undefined) {
+        if (first[depth] < patches.length) {
+          // A key that comes again replaces the earlier member and any patch inside it.
           const key = keyOf(depth);
-          const replaced = byKey.get(key);
-          if (replaced !== undefined) {
-            for (const patch of replaced) patch.dead = true;
-            byKey.delete(key);
+          if (patches.length - first[depth] <= 16) {
+            for (let i = first[depth]; i < patches.length; i++) {
+              if (patches[i].path[depth - 1] === key) patches[i].dead = true;
+            }
+          } else {
+            // Many: by key, so that an object of thousands of such members stays linear.
+            const index = (byKey[depth] ??= { map: new Map(), upTo: first[depth] });
+            for (; index.upTo < patches.length; index.upTo++) {
+              const under = patches[index.upTo].path[depth - 1] as string;
+              const list = index.map.get(under);
+              if (list === undefined) index.map.set(under, [index.upTo]);
+              else list.push(index.upTo);
+            }
+            for (const i of index.map.get(key) ?? []) patches[i].dead = true;
+            index.map.delete(key);
           }
         }
         break;
@@ -243,7 +250,7 @@ function findHiddenNumbers(t: string): Patch[] | undefined {
     }
     p++;
   }
-  return patches;
+  return patches.length > 0 ? patches : undefined;
 }
 
 function grow<T extends Uint8Array | Int32Array>(array: T, capacity: number): T {
