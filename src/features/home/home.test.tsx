@@ -37,11 +37,33 @@ describe('Home', () => {
     else expect(shown).toHaveTextContent(badge);
   });
 
+  it('the bar is a tab list: each tab named by its label, the cart tab with its count', async () => {
+    await renderApp(<Home />);
+    await step(() => {
+      CartProvider.listenFalse().iconTotal = 3;
+      CartProvider.listenFalse().deleteIconTotal();
+    });
+    // A container, not a control of its own: found by its id, as a screen reader walks into it.
+    expect(screen.getByTestId('home.tabs')).toHaveProp('role', 'tablist');
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'الرئيسية',
+      'السيارات',
+      'السلة، عدد القطع في السلة 3',
+      'حسابي',
+    ]);
+    expect(screen.getByRole('tab', { name: 'الرئيسية', selected: true })).toBeTruthy();
+    await tap(screen.getByRole('tab', { name: 'حسابي' }));
+    expect(screen.getByRole('tab', { name: 'حسابي', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'الرئيسية', selected: false })).toBeTruthy();
+  });
+
   it('selects a tab from the bar and shows its app bar', async () => {
     await renderApp(<Home />);
     await tap(screen.getByTestId('home.tab.1'));
     expect(tabs().index).toBe(1);
-    expect(screen.getByText('المجموعات')).toBeTruthy();
+    // The tab's own load finds no backend here; its error dialog, being modal, hides the page
+    // from screen readers, so the bar is looked up among hidden elements too.
+    expect(screen.getByText('المجموعات', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('back on the cart tab selects the first tab; a second back asks to leave', async () => {
