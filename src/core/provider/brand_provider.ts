@@ -39,6 +39,8 @@ function filterTypeOf(filterTypeId: number): number | null {
 export class BrandProvider extends BaseProvider {
   /** `brands` of the last brand reply; absent when that reply had none. */
   brands: readonly BrandModel[] | undefined = [];
+  /** The last brand load failed (its list is then empty); cleared when one succeeds. */
+  brandsFailed = false;
   /** The All entry, then the filter types of the last filter-type reply; empty when it failed. */
   filterTypes: readonly FilterType[] = [];
   /** Position in `filterTypes` of the selected chip. */
@@ -69,6 +71,14 @@ export class BrandProvider extends BaseProvider {
     return this.cursor.loadingMore;
   }
 
+  /**
+   * The latest load of `products` failed and no later one succeeded; an empty list then means
+   * "not loaded", not "no products for this filter type".
+   */
+  get failed(): boolean {
+    return this.cursor.failed;
+  }
+
   async getBrands(): Promise<void> {
     this.brands = [];
     this.setBusy(true);
@@ -84,6 +94,7 @@ export class BrandProvider extends BaseProvider {
     } catch (error) {
       logDebug(error);
     }
+    this.brandsFailed = !succeeded;
     this.setBusy(false);
     if (!succeeded) stateScreens().showCommonErrorDialog();
   }

@@ -177,6 +177,32 @@ describe('Brand', () => {
     expect(screen.queryAllByTestId('brand.grid.row', { includeHiddenElements: true })).toEqual([]);
   });
 
+  it.each([
+    ['no connection', () => new TypeError('Network request failed')],
+    ['a status other than 200', () => status(503)],
+  ])('after a failed brand load (%s) offers a retry that loads the brands', async (_, failure) => {
+    let down = true;
+    const backend = fakeBackend({
+      getBrands: () => (down ? failure() : brandsReply(TWO_BRANDS)),
+      getFilterTypes: () => (down ? failure() : filtersReply),
+    });
+    await renderApp(<Brand />);
+    await settle();
+    await tap(screen.getByText('حسناً'));
+    await settle();
+    expect(screen.getByTestId('brand.failed.text').props.children).toBe('هناك مشكلة ما');
+    down = false;
+    await tap(screen.getByTestId('brand.failed.retry'));
+    await settle();
+    expect(screen.getByTestId('brand.item.20')).toBeTruthy();
+    expect(backend.requests.sort()).toEqual([
+      'getBrands',
+      'getBrands',
+      'getFilterTypes',
+      'getFilterTypes',
+    ]);
+  });
+
   it('a new tab view after a successful load sends no request', async () => {
     const backend = catalogue();
     await renderApp(<Brand />);
@@ -246,6 +272,36 @@ describe('CategoryPreviewDetails', () => {
     await act(async () => empty.release());
     await settle();
     expect(screen.getByText('لا توجد منتجات لهذا الفلتر')).toBeTruthy();
+  });
+
+  it('a first page that fails says so, not "لا توجد منتجات لهذا الفلتر", and retries under the chip', async () => {
+    let down = false;
+    const backend = catalogue({
+      [productsEndpoint(12, 7, 1)]: () =>
+        down
+          ? (new TypeError('Network request failed') as never)
+          : productsPage([71, 72, 73, 74, 75, 76, 77, 78, 79, 80], 30),
+    });
+    await renderApp(<Brand />);
+    await settle();
+    await openBrand(12);
+    down = true;
+    await tap(screen.getByTestId('brand.chip.2'));
+    await settle();
+    await tap(screen.getByText('حسناً'));
+    await settle();
+    expect(screen.queryByText('لا توجد منتجات لهذا الفلتر')).toBeNull();
+    expect(screen.getByTestId('brand.products.problem.text').props.children).toBe('هناك مشكلة ما');
+    down = false;
+    await tap(screen.getByTestId('brand.products.problem.retry'));
+    await settle();
+    expect(selectedChips()).toEqual(['فلتر هواء']);
+    expect(cardIds()[0]).toBe('product.card.71');
+    expect(backend.requested('getProducts')).toEqual([
+      productsEndpoint(12, '', 1),
+      productsEndpoint(12, 7, 1),
+      productsEndpoint(12, 7, 1),
+    ]);
   });
 
   it('a chip tapped while the first page loads never shows the products of "الكل"', async () => {

@@ -9,6 +9,7 @@ import { BrandProvider } from '../../../../core/provider/brand_provider';
 import { useBuildContext } from '../../../../core/provider/observable_state';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { MainText } from '../../../common/main_text';
+import { ProblemRetry } from '../../../common/problem_retry';
 import { BrandItem } from './brand_item';
 
 const COLUMNS = 3;
@@ -44,7 +45,7 @@ export function Brand() {
 
   useEffect(startSteps, []);
 
-  const { busy, brands, filterTypes } = provider;
+  const { busy, brands, filterTypes, brandsFailed } = provider;
   const rows = useMemo(() => brandRows(brands ?? []), [brands]);
   const cellWidth = (width - 2 * w(30) - (COLUMNS - 1) * GAP) / COLUMNS;
   // A cell's width : height is 0.75 scaled like a height.
@@ -72,6 +73,14 @@ export function Brand() {
     return (
       <View style={styles.centred} testID="tab.brand">
         <MainText text="هناك مشكلة ما" isCenter testID="brand.problem" />
+      </View>
+    );
+  }
+  // A failed load leaves an empty list: say so and offer to try again rather than a blank tab.
+  if (brands.length === 0 && brandsFailed) {
+    return (
+      <View style={styles.centred} testID="tab.brand">
+        <ProblemRetry onRetry={startSteps} testID="brand.failed" />
       </View>
     );
   }

@@ -20,6 +20,7 @@ import { customAppBar } from '../../../common/custom_app_bar';
 import { CustomTextField } from '../../../common/custom_text_field';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { MainText } from '../../../common/main_text';
+import { ProblemRetry } from '../../../common/problem_retry';
 import { BrandProductItem } from '../category/brand_product_item';
 import { CardPairRow, GRID_COLUMN_GAP, GRID_ROW_GAP } from '../category/card_pair_row';
 import { endlessScroll } from '../category/endless_scroll';
@@ -67,6 +68,14 @@ export function CategoryPreviewDetails({
     brands.setPagesToZero();
     brands.setProductsToEmpty();
     void brands.getProducts(brandId, ALL_FILTER_TYPES_ID);
+  }, [brandId]);
+
+  /** Page 1 again under the selected chip, after a first page that failed. */
+  const retry = useCallback(() => {
+    const brands = BrandProvider.listenFalse();
+    brands.setPagesToZero();
+    brands.setProductsToEmpty();
+    void brands.getProducts(brandId, brands.filterTypes[brands.index]?.id ?? ALL_FILTER_TYPES_ID);
   }, [brandId]);
 
   const onSelect = useCallback(
@@ -122,6 +131,13 @@ export function CategoryPreviewDetails({
     content = (
       <View style={styles.centred}>
         <LoadingDialog />
+      </View>
+    );
+  } else if (provider.products.length === 0 && provider.failed) {
+    // Not loaded is not the same as no products under this chip.
+    content = (
+      <View style={styles.centred}>
+        <ProblemRetry onRetry={retry} testID="brand.products.problem" />
       </View>
     );
   } else if (provider.products.length === 0) {
