@@ -8,7 +8,11 @@ import { UnsecuredJWT } from 'jose';
 import pg from 'pg';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+/**
+ * The server runs in this very process (Node with the tsx loader, no tsx wrapper in between),
+ * so stopping or killing it reaches the server itself and its end is the end of the server.
+ */
+const NODE_ARGS = ['--import', 'tsx'];
 const MAIN = path.join(ROOT, 'server', 'src', 'main.ts');
 const READY_PREFIX = 'Lumora server ready at ';
 
@@ -64,7 +68,7 @@ export function runServerCommand(
   env: Env,
 ): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
-    const child = spawn(TSX, [MAIN, ...args], { env: env as NodeJS.ProcessEnv, cwd: ROOT });
+    const child = spawn(process.execPath, [...NODE_ARGS, MAIN, ...args], { env: env as NodeJS.ProcessEnv, cwd: ROOT });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (chunk) => (stdout += chunk));
@@ -121,7 +125,7 @@ export async function startTestServer(
     LUMORA_RATE_LIMIT_PER_NUMBER: '100000',
     ...options.env,
   };
-  const child = spawn(TSX, [MAIN], {
+  const child = spawn(process.execPath, [...NODE_ARGS, MAIN], {
     env: env as NodeJS.ProcessEnv,
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
