@@ -304,6 +304,31 @@ describe('CategoryPreviewDetails', () => {
     ]);
   });
 
+  it('a further page that fails is asked for again, under the chip, by the button under the grid', async () => {
+    let down = true;
+    const backend = catalogue({
+      [productsEndpoint(12, 7, 2)]: () =>
+        down ? (new TypeError('Network request failed') as never) : productsPage([81, 82], 12),
+    });
+    await renderApp(<Brand />);
+    await settle();
+    await openBrand(12);
+    await tap(screen.getByTestId('brand.chip.2'));
+    await settle();
+    await scrollToEnd();
+    await tap(screen.getByText('حسناً'));
+    await settle();
+    expect(screen.getByTestId('brand.products.moreProblem.text')).toHaveTextContent(
+      'هناك مشكلة ما',
+    );
+    down = false;
+    await tap(screen.getByTestId('brand.products.moreProblem.retry'));
+    await settle();
+    expect(screen.queryByTestId('brand.products.moreProblem')).toBeNull();
+    expect(loaded().slice(-3)).toEqual([80, 81, 82]);
+    expect(backend.requested(productsEndpoint(12, 7, 2))).toHaveLength(2);
+  });
+
   it('a chip tapped while the first page loads never shows the products of "الكل"', async () => {
     const all = held(productsPage([1, 2], 2));
     catalogue({ [productsEndpoint(12, '', 1)]: all.route as never });

@@ -99,6 +99,16 @@ export function CategoryPreviewDetails({
     [brandId],
   );
 
+  // A list that stands at its end reports no further scroll, so a failed further page also
+  // gets a button under the grid.
+  const loadMore = useCallback(() => {
+    const brands = BrandProvider.listenFalse();
+    void brands.getMoreProducts(
+      brandId,
+      brands.filterTypes[brands.index]?.id ?? ALL_FILTER_TYPES_ID,
+    );
+  }, [brandId]);
+
   const gridWidth = width - 2 * w(20);
   const cellWidth = (gridWidth - GRID_COLUMN_GAP) / 2;
   const cellHeight = (cellWidth * h(CELL_HEIGHT)) / (width / 2);
@@ -159,6 +169,11 @@ export function CategoryPreviewDetails({
         maxToRenderPerBatch={4}
         windowSize={3}
         removeClippedSubviews
+        ListFooterComponent={
+          provider.failed && !provider.isLoadingMore ? (
+            <ProblemRetry onRetry={loadMore} testID="brand.products.moreProblem" />
+          ) : undefined
+        }
         testID="brand.products"
       />
     );

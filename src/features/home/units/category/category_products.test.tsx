@@ -204,6 +204,27 @@ describe('CategoryProducts', () => {
     expect(backend.requested('getCategoryProducts?category_id=3&page=2')).toHaveLength(2);
   });
 
+  it('a further page that fails can also be asked for again by the button under the grid', async () => {
+    let down = true;
+    const backend = fakeBackend({
+      'getCategoryProducts?category_id=3&page=1': () => categoryPage([1, 2], 4),
+      'getCategoryProducts?category_id=3&page=2': () =>
+        down ? new TypeError('fetch failed') : categoryPage([3, 4]),
+    });
+    await renderApp(<CategoryProducts title="x" id={3} />);
+    await settle();
+    await scrollToEnd();
+    await tap(screen.getByText('حسناً'));
+    await settle();
+    expect(screen.getByTestId('category.moreProblem.text')).toHaveTextContent('هناك مشكلة ما');
+    down = false;
+    await tap(screen.getByTestId('category.moreProblem.retry'));
+    await settle();
+    expect(screen.queryByTestId('category.moreProblem')).toBeNull();
+    expect(cardIds()).toHaveLength(4);
+    expect(backend.requested('getCategoryProducts?category_id=3&page=2')).toHaveLength(2);
+  });
+
   it('the back button leaves the screen', async () => {
     fakeBackend({ getCategoryProducts: () => categoryPage([1], 1) });
     await renderApp();

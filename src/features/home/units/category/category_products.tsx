@@ -76,6 +76,13 @@ export function CategoryProducts({ title, id }: { title: string; id: number }) {
     [id],
   );
 
+  // A list that stands at its end reports no further scroll, so a failed further page also
+  // gets a button under the grid.
+  const loadMore = useCallback(
+    () => void HomeProvider.listenFalse().getMoreCategoryProducts(id),
+    [id],
+  );
+
   const cellWidth = (width - GRID_COLUMN_GAP) / 2;
   const cellHeight = (cellWidth * h(CELL_HEIGHT)) / (width / 2);
   const rowHeight = cellHeight + GRID_ROW_GAP;
@@ -137,6 +144,11 @@ export function CategoryProducts({ title, id }: { title: string; id: number }) {
           maxToRenderPerBatch={4}
           windowSize={3}
           removeClippedSubviews
+          ListFooterComponent={
+            home.failed && !home.isLoadingMore ? (
+              <ProblemRetry onRetry={loadMore} testID="category.moreProblem" />
+            ) : undefined
+          }
           testID="category.grid"
         />
         <View style={[styles.more, { height: home.isLoadingMore ? 50 : 0 }]} pointerEvents="none">

@@ -287,6 +287,28 @@ describe('Main', () => {
     expect(rows).toHaveLength(1);
   });
 
+  it('after a failed further page, a retry under the grid asks for that page again', async () => {
+    let down = true;
+    const backend = await openTab(
+      fakeBackend({
+        [`${ALL}1`]: () => productsPage([1, 2], 4),
+        [`${ALL}2`]: () => (down ? new TypeError('fetch failed') : productsPage([3, 4], 4)),
+        getHome: () => homeReply([]),
+      }),
+    );
+    await scrollList(2300, 3000);
+    await settle();
+    await tap(screen.getByText('حسناً'));
+    await settle();
+    expect(screen.getByTestId('home.grid.moreProblem.text')).toHaveTextContent('هناك مشكلة ما');
+    down = false;
+    await tap(screen.getByTestId('home.grid.moreProblem.retry'));
+    await settle();
+    expect(screen.queryByTestId('home.grid.moreProblem')).toBeNull();
+    expect(HomeProvider.listenFalse().productsHome.map((p) => p.id)).toEqual([1, 2, 3, 4]);
+    expect(backend.requested(ALL)).toEqual([`${ALL}1`, `${ALL}2`, `${ALL}2`]);
+  });
+
   it('the search field resets the search state and opens the search page', async () => {
     await openTab(fakeBackend({ [ALL]: () => productsPage([], 0), getHome: () => homeReply([]) }));
     const search = SearchProvider.listenFalse();

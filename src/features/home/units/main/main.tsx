@@ -48,6 +48,11 @@ function startSteps(): void {
   if (home.categories === undefined || home.categories.length === 0) void home.getHome();
 }
 
+/** The further page that failed, asked for again. */
+function loadMoreProducts(): void {
+  void HomeProvider.listenFalse().getMoreAllProductsHome();
+}
+
 function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void {
   const home = HomeProvider.listenFalse();
   endlessScroll(
@@ -74,8 +79,9 @@ export function Main() {
 
   const { busy, categories, productsHome, isLoadingMoreHome, failedHome, homeFailed } = home;
   const items = useMemo(
-    () => mainItems(categories ?? [], productsHome, failedHome),
-    [categories, productsHome, failedHome],
+    // While the failed page is asked for again, the spinner below stands in for the retry.
+    () => mainItems(categories ?? [], productsHome, failedHome && !isLoadingMoreHome),
+    [categories, productsHome, failedHome, isLoadingMoreHome],
   );
   const getItemLayout = useMemo(() => itemLayouts(items, layout), [items, layout]);
   const renderItem = useCallback<ListRenderItem<MainItem>>(
@@ -162,6 +168,12 @@ const MainEntry = memo(function MainEntry({
       return (
         <View style={[styles.header, { height: layout.problem }]}>
           <ProblemRetry onRetry={reloadAllProducts} testID="home.grid.problem" />
+        </View>
+      );
+    case 'moreProblem':
+      return (
+        <View style={[styles.header, { height: layout.problem }]}>
+          <ProblemRetry onRetry={loadMoreProducts} testID="home.grid.moreProblem" />
         </View>
       );
     case 'allHeader':

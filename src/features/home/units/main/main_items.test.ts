@@ -26,6 +26,13 @@ describe('mainItems', () => {
     expect(new Set(items.map((item) => item.key)).size).toBe(items.length);
   });
 
+  it('puts a retry entry under the grid after a failed further page', () => {
+    const products = [1, 2, 3].map((id) => brandProduct(id));
+    const kinds = mainItems([], products, true).map((item) => item.kind);
+    expect(kinds).toEqual(['search', 'allHeader', 'gridRow', 'gridRow', 'moreProblem']);
+    expect(mainItems([], [], true).map((item) => item.kind)).toEqual(['search', 'problem']);
+  });
+
   it('has no grid header without products', () => {
     expect(mainItems([], []).map((item) => item.kind)).toEqual(['search']);
   });
@@ -48,6 +55,20 @@ describe('itemLayouts', () => {
       expect(at(items, i).offset).toBeCloseTo(before.offset + before.length, 6);
     }
     expect(at(items, items.length - 1).length).toBeCloseTo(layout.gridRow, 6);
+  });
+
+  it('places the retry entry under the last grid row, at its own height', () => {
+    const layout = mainLayout(designUnits(375, 812));
+    const items = mainItems(
+      [category(1, 'a', [])],
+      [1, 2, 3].map((id) => brandProduct(id)),
+      true,
+    );
+    const at = itemLayouts(items, layout);
+    const last = items.length - 1;
+    const row = at(items, last - 1);
+    expect(at(items, last).offset).toBeCloseTo(row.offset + row.length, 6);
+    expect(at(items, last).length).toBeCloseTo(layout.problem, 6);
   });
 
   it('shapes the grid cell as (half the width) : 290 height units, 5 pixels apart', () => {

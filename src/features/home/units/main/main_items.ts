@@ -11,6 +11,8 @@ export type MainItem =
   | { kind: 'allHeader'; key: string }
   /** In place of the grid when its first page failed: the problem text and a retry button. */
   | { kind: 'problem'; key: string }
+  /** Under the grid when a further page failed: the same, asking for that page again. */
+  | { kind: 'moreProblem'; key: string }
   | {
       kind: 'gridRow';
       key: string;
@@ -45,6 +47,9 @@ export function mainItems(
         second: products[i + 1],
       });
     }
+    // Without it a customer at the very end could only ask again by scrolling up and down: a
+    // list that stands at its end reports no further scroll (a mouse wheel, a pull at the end).
+    if (productsFailed) items.push({ kind: 'moreProblem', key: 'all.moreProblem' });
   }
   return items;
 }
@@ -100,6 +105,7 @@ function heightOf(item: MainItem, layout: MainLayout): number {
     case 'categoryRow':
       return layout.categoryRow;
     case 'problem':
+    case 'moreProblem':
       return layout.problem;
     case 'gridRow':
       return layout.gridRow;
@@ -108,11 +114,14 @@ function heightOf(item: MainItem, layout: MainLayout): number {
 
 /**
  * `getItemLayout` for the list, in constant time per call: the entries before the grid are few
- * (one per category and three more), and every grid row has the same height.
+ * (one per category and three more), every grid row has the same height, and at most one entry
+ * follows the grid.
  */
 export function itemLayouts(items: readonly MainItem[], layout: MainLayout) {
   const firstRow = items.findIndex((item) => item.kind === 'gridRow');
   const headCount = firstRow < 0 ? items.length : firstRow;
+  const tail = items.at(-1);
+  const rowsEnd = tail !== undefined && tail.kind !== 'gridRow' ? items.length - 1 : items.length;
   const headOffsets: number[] = [];
   let offset = 0;
   for (let i = 0; i < headCount; i++) {
@@ -127,7 +136,7 @@ export function itemLayouts(items: readonly MainItem[], layout: MainLayout) {
     return {
       index,
       offset: gridStart + (index - headCount) * layout.gridRow,
-      length: layout.gridRow,
+      length: index < rowsEnd ? layout.gridRow : heightOf(items[index]!, layout),
     };
   };
 }
