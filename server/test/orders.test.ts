@@ -5,7 +5,8 @@ let alice: { token: string; id: number };
 let bob: { token: string; id: number };
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // More orders than a customer may place in a day: the tests build a long history.
+  server = await startTestServer({ env: { LUMORA_ORDERS_PER_DAY: '1000' } });
   alice = await registerUser(server, '7755550001', 'أليس');
   bob = await registerUser(server, '7755550002', 'بوب');
 }, 120_000);
@@ -112,4 +113,30 @@ describe('getMyOrders', () => {
     const carol = await registerUser(server, '7755550003');
     expect(await myOrders(carol.token)).toEqual([]);
   });
+
+  it('gives the newest 200 orders of a long history, each with its own lines', async () => {
+    const dana = await registerUser(server, '7755550004', 'دانة');
+    const placed: number[] = [];
+    for (let quantity = 1; quantity <= 205; quantity++) {
+      const reply = await checkout(dana.token, {
+        ids: [(quantity % 5) + 1, 7],
+        quantities: [quantity, 1],
+      });
+      placed.push(reply.json().order.id);
+    }
+    const orders = await myOrders(dana.token);
+    expect(orders.map((order) => order.id)).toEqual(placed.slice(-200).reverse());
+    orders.forEach((order, index) => {
+      const quantity = 205 - index;
+      expect(
+        (order.lines as { product_id: number; quantity: number }[]).map((line) => [
+          line.product_id,
+          line.quantity,
+        ]),
+      ).toEqual([
+        [(quantity % 5) + 1, quantity],
+        [7, 1],
+      ]);
+    });
+  }, 60_000);
 });

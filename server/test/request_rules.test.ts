@@ -117,6 +117,9 @@ describe('readServerConfig', () => {
       requirePhoneProof: true,
       seedProducts: 320,
       corsOrigins: [],
+      ordersPerDay: 50,
+      rateLimit: { perAddress: 60, perNumber: 10, windowSeconds: 600 },
+      trustProxy: false,
     });
     expect(readServerConfig({}).dataDir).toMatch(/server[/\\]data$/);
   });
@@ -148,6 +151,19 @@ describe('readServerConfig', () => {
     { LUMORA_FIREBASE_PROJECT_ID: 'Bad Project' },
     // Unsigned emulator tokens on an address other machines reach.
     { LUMORA_SERVER_HOST: '0.0.0.0' },
+    // No phone proof needed on an address other machines reach, even with signed tokens.
+    {
+      LUMORA_SERVER_HOST: '0.0.0.0',
+      LUMORA_FIREBASE_PROJECT_ID: 'lumora-shop',
+      LUMORA_REQUIRE_PHONE_PROOF: 'off',
+    },
+    {
+      LUMORA_SERVER_HOST: '192.168.1.20',
+      LUMORA_ALLOW_EMULATOR_PROOF: 'on',
+      LUMORA_REQUIRE_PHONE_PROOF: 'off',
+    },
+    { LUMORA_ORDERS_PER_DAY: '0' },
+    { LUMORA_RATE_LIMIT_PER_ADDRESS: 'many' },
   ])('refuses %p', (env) => {
     expect(() => readServerConfig(env)).toThrow();
   });
@@ -156,6 +172,7 @@ describe('readServerConfig', () => {
     { LUMORA_SERVER_HOST: '0.0.0.0', LUMORA_FIREBASE_PROJECT_ID: 'lumora-shop' },
     { LUMORA_SERVER_HOST: '0.0.0.0', LUMORA_ALLOW_EMULATOR_PROOF: 'on' },
     { LUMORA_SERVER_HOST: 'localhost' },
+    { LUMORA_SERVER_HOST: '127.0.0.1', LUMORA_REQUIRE_PHONE_PROOF: 'off' },
   ])('serves other machines only with signed tokens or when told: %p', (env) => {
     expect(readServerConfig(env).host).toBe(env.LUMORA_SERVER_HOST);
   });

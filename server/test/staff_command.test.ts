@@ -3,6 +3,7 @@ import {
   call,
   registerUser,
   runServerCommand,
+  runTestScript,
   startTestServer,
   type TestServer,
 } from './test_server';
@@ -93,5 +94,29 @@ describe('npm run server -- orders', () => {
     expect(stdout).toContain('قيد التجهيز');
     server = await startTestServer({ reuse: server });
     expect(await myStatus()).toBe('قيد التجهيز');
+  }, 60_000);
+
+  it('prints a name or address with tabs, line breaks or direction overrides as escapes', async () => {
+    // Such texts are refused today, but older rows or other tools may hold them.
+    await server.kill();
+    try {
+      await runTestScript('database_probe.ts', [
+        'sql',
+        server.dataDir,
+        server.env.DATABASE_URL ?? '',
+        `update users set name = E'زينب\\t9999\\n1\\tمزور', address = E'\\u202Eبغداد' where mobile = '7788880001'`,
+      ]);
+      const { code, stdout } = await orders('list');
+      expect(code).toBe(0);
+      const rows = stdout.trim().split('\n');
+      const line = rows.find((row) => row.startsWith(`${orderId}\t`))!;
+      expect(line.split('\t')).toHaveLength(9);
+      expect(line).toContain('زينب\\t9999\\n1\\tمزور');
+      expect(line).toContain('\\u202Eبغداد');
+      expect(line).not.toContain('\u202E');
+      expect(rows.every((row) => row.split('\t').length === 9)).toBe(true);
+    } finally {
+      server = await startTestServer({ reuse: server });
+    }
   }, 60_000);
 });

@@ -62,13 +62,33 @@ async function freshPostgresDatabase(): Promise<{ url: string; drop: () => Promi
   };
 }
 
+/** Runs one of the test scripts beside this file (as its own process); yields its JSON line. */
+export function runTestScript<T>(script: string, args: string[]): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [...NODE_ARGS, path.join(__dirname, script), ...args], {
+      cwd: ROOT,
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.on('exit', (code) => {
+      if (code === 0) resolve(JSON.parse(stdout.trim().split('\n').pop()!) as T);
+      else reject(new Error(`${script} exited with ${code}: ${stderr}`));
+    });
+  });
+}
+
 /** Runs `npm run server` with these settings (and `args`, for the staff command); resolves on exit. */
 export function runServerCommand(
   args: string[],
   env: Env,
 ): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, [...NODE_ARGS, MAIN, ...args], { env: env as NodeJS.ProcessEnv, cwd: ROOT });
+    const child = spawn(process.execPath, [...NODE_ARGS, MAIN, ...args], {
+      env: env as NodeJS.ProcessEnv,
+      cwd: ROOT,
+    });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (chunk) => (stdout += chunk));
