@@ -116,6 +116,22 @@ describe('ProductDetails', () => {
     expect(screen.queryByText('فلتر 99', { includeHiddenElements: true })).toBeNull();
   });
 
+  it('after a load that failed offline, "إعادة المحاولة" loads the product', async () => {
+    let down = true;
+    const backend = fakeBackend({
+      getProduct: () =>
+        down ? new TypeError('Network request failed') : ok({ success: true, product: FULL }),
+    });
+    await renderApp(<ProductDetails id={1} />);
+    await settle();
+    expect(screen.getByTestId('details.problem')).toBeTruthy();
+    down = false;
+    await tap(screen.getByText('إعادة المحاولة'));
+    await settle();
+    expect(screen.getByTestId('details.title')).toHaveTextContent('فلتر 1');
+    expect(backend.requests).toEqual(['getProduct?product_id=1', 'getProduct?product_id=1']);
+  });
+
   it('shows title, description, code, packing and one thumbnail per photo, the first in red', async () => {
     await openDetails(FULL);
     expect(screen.getByTestId('details.description')).toHaveTextContent('وصف 1');

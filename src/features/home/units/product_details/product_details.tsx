@@ -10,6 +10,7 @@ import { ProductDetailsProvider } from '../../../../core/provider/product_detail
 import { customAppBar } from '../../../common/custom_app_bar';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { MainText } from '../../../common/main_text';
+import { ProblemRetry } from '../../../common/problem_retry';
 import { quantityText } from '../category/product_texts';
 import { CarsTable } from './cars_table';
 import { CodesTable } from './codes_table';
@@ -34,6 +35,12 @@ type PageState = { loaded: false } | { loaded: true; product: Product | undefine
 export function ProductDetails({ id }: { id: number }) {
   const [state, setState] = useState<PageState>({ loaded: false });
   const [tab, setTab] = useState(0);
+  // Counts the customer's retries after a failed load; each one runs the load again.
+  const [attempt, setAttempt] = useState(0);
+  const retry = () => {
+    setState({ loaded: false });
+    setAttempt((n) => n + 1);
+  };
 
   useEffect(() => {
     let open = true;
@@ -45,7 +52,7 @@ export function ProductDetails({ id }: { id: number }) {
     return () => {
       open = false;
     };
-  }, [id]);
+  }, [id, attempt]);
 
   if (!state.loaded) {
     return (
@@ -62,7 +69,7 @@ export function ProductDetails({ id }: { id: number }) {
       <View style={styles.page} testID="details.problem">
         {customAppBar()}
         <View style={styles.centred}>
-          <MainText text="هناك مشكلة ما" isCenter />
+          <ProblemRetry onRetry={retry} testID="details.problem.retry" />
         </View>
       </View>
     );
