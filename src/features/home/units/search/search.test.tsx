@@ -163,6 +163,30 @@ describe('Search', () => {
     expect(screen.getByText(NO_RESULTS_TEXT)).toBeTruthy();
   });
 
+  it('after an error, "إعادة المحاولة" searches the text in the field again', async () => {
+    let down = true;
+    const backend = fakeBackend({
+      search: () => (down ? new TypeError('fetch failed') : reply({ id: 4 })),
+    });
+    await openSearchScreen();
+    await type('LO-1351 ');
+    down = false;
+    await tap(screen.getByText('إعادة المحاولة'));
+    await settle();
+    expect(cardIds()).toEqual(['product.card.4']);
+    expect(backend.requested('search')).toEqual([
+      'search?searchText=LO-1351',
+      'search?searchText=LO-1351',
+    ]);
+    down = true;
+    await type('x');
+    await type('');
+    await tap(screen.getByText('إعادة المحاولة'));
+    await settle();
+    expect(screen.getByText(NO_RESULTS_TEXT)).toBeTruthy();
+    expect(backend.requested('search')).toHaveLength(3);
+  });
+
   it('reopening shows the first-time state even when the last search had results', async () => {
     fakeBackend({ search: () => reply({ id: 1 }) });
     await openSearchScreen();

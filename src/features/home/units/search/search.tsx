@@ -10,6 +10,7 @@ import { customAppBar } from '../../../common/custom_app_bar';
 import { CustomTextField } from '../../../common/custom_text_field';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { MainText } from '../../../common/main_text';
+import { ProblemRetry } from '../../../common/problem_retry';
 import { TextController } from '../../../common/text_controller';
 import { GridViewBuilder } from './grid_view_builder';
 
@@ -26,6 +27,16 @@ function onSearchTextChanged(text: string): void {
   const search = SearchProvider.listenFalse();
   if (text !== '') void search.getSearchResult(text.trim());
   else search.setIsFirstTime();
+}
+
+/**
+ * After a search that failed: the same text searched again, so a customer whose connection is
+ * back need not retype a code. With the field emptied meanwhile there is nothing to search, and
+ * the screen goes back to its first-time text.
+ */
+function retrySearch(text: string): void {
+  if (text !== '') onSearchTextChanged(text);
+  else SearchProvider.listenFalse().setIsError();
 }
 
 /**
@@ -49,7 +60,10 @@ export function Search() {
   } else if (search.isError) {
     content = (
       <View style={styles.centred}>
-        <MainText text="هناك مشكلة ما" isCenter testID="search.problem" />
+        <ProblemRetry
+          onRetry={() => retrySearch(searchTextController.text)}
+          testID="search.problem"
+        />
       </View>
     );
   } else if (search.searchList.length > 0) {
