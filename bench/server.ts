@@ -38,6 +38,8 @@ interface Target {
   name: string;
   path: string;
   headers?: Record<string, string>;
+  /** Measured one request at a time (replies of megabytes). */
+  inTurn?: boolean;
 }
 
 const CATALOGUE_TARGETS: Target[] = [
@@ -146,6 +148,31 @@ async function measure(
   };
 }
 
+/**
+ * One request after another for `seconds` (big replies, which autocannon's parser does not
+ * complete within its measuring time): requests/s and the slowest 1 % in ms.
+ */
+async function measureInTurn(url: string, seconds: number, headers: Record<string, string>) {
+  const times: number[] = [];
+  let errors = 0;
+  const end = performance.now() + seconds * 1000;
+  const began = performance.now();
+  while (performance.now() < end && times.length < MAX_REQUESTS) {
+    const start = performance.now();
+    const response = await fetch(url, { headers });
+    await response.arrayBuffer();
+    if (response.status === 200) times.push(performance.now() - start);
+    else errors++;
+  }
+  times.sort((a, b) => a - b);
+  return {
+    rps: times.length / ((performance.now() - began) / 1000),
+    p99: Math.round(times[Math.min(times.length - 1, Math.floor(times.length * 0.99))] ?? 0),
+    mean: times.reduce((sum, time) => sum + time, 0) / Math.max(times.length, 1),
+    errors,
+  };
+}
+
 async function startChild(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', __filename, '--serve'], {
     env: {
@@ -210,6 +237,7 @@ async function main(): Promise<void> {
         name: `getMyOrders (${ORDER_HISTORY} orders)`,
         path: '/api/v1/getMyOrders',
         headers: { Authorization: `Bearer ${bigToken}`, Accept: 'application/json' },
+        inTurn: true,
       },
     ];
     const rows: string[][] = [];
@@ -218,10 +246,14 @@ async function main(): Promise<void> {
       const real = `${url}${target.path}`;
       const fixed = `${url}/bench/fixed/${index}`;
       const options = { headers: target.headers };
-      await measure(real, WARMUP_SECONDS, options);
-      await measure(fixed, WARMUP_SECONDS, options);
-      const a = await measure(real, MEASURE_SECONDS, options);
-      const b = await measure(fixed, MEASURE_SECONDS, options);
+      const run = (address: string, seconds: number) =>
+        target.inTurn
+          ? measureInTurn(address, seconds, target.headers ?? {})
+          : measure(address, seconds, options);
+      await run(real, WARMUP_SECONDS);
+      await run(fixed, WARMUP_SECONDS);
+      const a = await run(real, MEASURE_SECONDS);
+      const b = await run(fixed, MEASURE_SECONDS);
       rows.push([
         target.name,
         a.rps.toFixed(0),
@@ -251,7 +283,8 @@ async function main(): Promise<void> {
     console.log(line(header));
     for (const row of rows) console.log(line(row));
     console.log(
-      '\nratio req/s = req/s ÷ fixed req/s; ratio p99 = fixed p99 ÷ p99 (goal: 0.5 or more).',
+      '\nratio req/s = req/s ÷ fixed req/s; ratio p99 = fixed p99 ÷ p99 (goal: 0.5 or more).' +
+        `\ngetMyOrders: one request at a time (replies of megabytes), the newest 200 orders.`,
     );
   } finally {
     child.kill('SIGTERM');

@@ -16,6 +16,8 @@ export class TooManyOrdersError extends Error {}
 /** `getMyOrders` gives a customer's newest orders, at most this many. */
 export const MY_ORDERS_LIMIT = 200;
 
+const EMPTY_LINES_END = '[]}';
+
 export interface OrderLineInput {
   productId: number;
   quantity: number;
@@ -135,15 +137,34 @@ export class OrderService {
     });
   }
 
-  /** The user's own orders, newest first: the newest MY_ORDERS_LIMIT. */
-  async ofUser(userId: number): Promise<JsonObject[]> {
-    return this.records(this.db, { userId, limit: MY_ORDERS_LIMIT });
+  /**
+   * The `getMyOrders` reply as JSON text: the user's own orders, newest first, the newest
+   * MY_ORDERS_LIMIT. The lines come out of the database as JSON text and go into the reply as
+   * they are, not parsed and written again: a long history is megabytes of lines.
+   */
+  async myOrdersReply(userId: number): Promise<string> {
+    const rows = await this.rows(this.db, { userId, limit: MY_ORDERS_LIMIT });
+    const orders = rows.map(({ order, lines }) => {
+      // `lines` is the record's last member: its empty list is replaced by the lines' text.
+      const head = JSON.stringify(orderRecord(order, []));
+      return `${head.slice(0, -EMPTY_LINES_END.length)}${lines}}`;
+    });
+    return `{"success":true,"orders":[${orders.join(',')}]}`;
   }
 
   private async records(
     db: Kysely<Database>,
     filter: { userId?: number; orderId?: number; limit?: number },
   ): Promise<JsonObject[]> {
+    const rows = await this.rows(db, filter);
+    return rows.map(({ order, lines }) => orderRecord(order, JSON.parse(lines) as JsonObject[]));
+  }
+
+  /** The orders with their lines as JSON text, newest first. */
+  private async rows(
+    db: Kysely<Database>,
+    filter: { userId?: number; orderId?: number; limit?: number },
+  ): Promise<{ order: OrderRow; lines: string }[]> {
     let query = db
       .selectFrom('orders')
       .innerJoin('order_statuses', 'order_statuses.id', 'orders.status_id')
@@ -172,37 +193,30 @@ export class OrderService {
     if (filter.limit !== undefined) query = query.limit(filter.limit);
     const orders = (await query.execute()) as OrderRow[];
     if (orders.length === 0) return [];
-    const lines = await db
+    // The lines, grouped by order in the database: one row per order holding its lines as
+    // JSON, which is far cheaper to carry out of the engine than one row per line.
+    const grouped = await db
       .selectFrom('order_lines')
       .innerJoin('products', 'products.id', 'order_lines.product_id')
       .select([
         'order_lines.order_id',
-        'order_lines.product_id',
-        'order_lines.quantity',
-        'order_lines.unit_price',
-        'products.code',
-        'products.title',
+        sql<string>`json_agg(json_build_object(
+          'product_id', order_lines.product_id,
+          'code', products.code,
+          'title', products.title,
+          'quantity', order_lines.quantity,
+          'price', order_lines.unit_price::text
+        ) order by order_lines.position)::text`.as('lines'),
       ])
       .where(
         'order_lines.order_id',
         'in',
         orders.map((order) => order.id),
       )
-      .orderBy('order_lines.order_id')
-      .orderBy('order_lines.position')
+      .groupBy('order_lines.order_id')
       .execute();
-    // One pass over the lines, grouped by order.
-    const linesOf = new Map<number, JsonObject[]>(orders.map((order) => [order.id, []]));
-    for (const line of lines) {
-      linesOf.get(line.order_id)?.push({
-        product_id: line.product_id,
-        code: line.code,
-        title: line.title,
-        quantity: line.quantity,
-        price: String(line.unit_price),
-      });
-    }
-    return orders.map((order) => orderRecord(order, linesOf.get(order.id)!));
+    const linesOf = new Map(grouped.map((row) => [row.order_id, row.lines]));
+    return orders.map((order) => ({ order, lines: linesOf.get(order.id) ?? '[]' }));
   }
 
   /** The most recent orders of every customer, for the staff. */

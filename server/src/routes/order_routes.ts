@@ -41,8 +41,9 @@ export function orderRoutes(app: FastifyInstance, context: AppContext): void {
     }
   });
 
-  app.get('/getMyOrders', async (request) => {
+  app.get('/getMyOrders', async (request, reply) => {
     const userId = await requireUser(context, request);
-    return { success: true, orders: await context.orders.ofUser(userId) };
+    reply.type('application/json; charset=utf-8');
+    return context.orders.myOrdersReply(userId);
   });
 }
