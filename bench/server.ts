@@ -283,8 +283,9 @@ async function main(): Promise<void> {
     console.log(line(header));
     for (const row of rows) console.log(line(row));
     console.log(
-      '\nratio req/s = req/s ÷ fixed req/s; ratio p99 = fixed p99 ÷ p99 (goal: 0.5 or more).' +
-        `\ngetMyOrders: one request at a time (replies of megabytes), the newest 200 orders.`,
+      '\nratio req/s = req/s ÷ fixed req/s; ratio p99 = fixed p99 ÷ p99 (goal for the catalogue ' +
+        'reads: 0.5 or more).\ngetMyOrders: one request at a time (replies of megabytes, the ' +
+        'newest 200 orders); a figure to watch, no goal.',
     );
   } finally {
     child.kill('SIGTERM');
