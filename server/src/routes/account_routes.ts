@@ -1,3 +1,4 @@
+import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
@@ -63,7 +64,8 @@ async function checkPhoneProof(
 /**
  * Limits of the three sign-in endpoints, each counted on its own: per client address (against
  * trying many numbers, e.g. to learn which have accounts) and per number (against minting
- * tokens or flooding one customer). Numbers that are not valid are refused before they count.
+ * tokens or flooding one customer). A request without a valid number counts for its address
+ * only. IPv6 clients are counted by their /64 network, which one subscriber usually holds whole.
  * `check/phone`'s refusal is a plain sentence, as its other refusals: the app shows that body.
  */
 function signInLimit(app: FastifyInstance, context: AppContext, plainText = false) {
@@ -72,7 +74,7 @@ function signInLimit(app: FastifyInstance, context: AppContext, plainText = fals
   const byAddress = app.createRateLimit({
     max: perAddress,
     timeWindow,
-    keyGenerator: (request) => `${request.routeOptions.url}|address|${request.ip}`,
+    keyGenerator: (request) => `${request.routeOptions.url}|address|${normalizeIP(request.ip)}`,
   });
   const byNumber = app.createRateLimit({
     max: perNumber,
