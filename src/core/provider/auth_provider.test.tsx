@@ -7,6 +7,8 @@ import { Preferences } from '../appStorage/shared_preference';
 import { setFirebase } from '../firebase/firebase';
 import { elementFor, MagicRouter, navigatorKey } from '../router/router';
 import { PHONE_EXISTS_REPLY } from '../httpHelper/endpoints';
+import { HttpHelper } from '../httpHelper/http_helper';
+import { LocalBackend } from '../../test/local_backend';
 import { AuthProvider, normalisePhone, replaceArabicNumber } from './auth_provider';
 import { NavigationItemProvider } from './navigation_item_provider';
 import { setStateScreens } from './state_screens';
@@ -323,6 +325,49 @@ describe('confirming the code', () => {
     expect(shown('هناك مشكلة ما يرجى الاتصال بالادارة لحل المشكلة')).toBe(true);
     expect(loading()).toBe(false);
     expect(Preferences.instance.getUserToken()).toBe('');
+  });
+
+  it.each([
+    ['unreachable', undefined],
+    ['refusing', { status: 500, body: 'down' }],
+  ])(
+    'with the backend %s after an accepted code, confirming again signs in without spending a code',
+    async (_, failure) => {
+      await reachCodeScreen('07701234567', 'v-3');
+      // The service takes each code once, as the real one does.
+      let spent = false;
+      fake.options.signIn = async () => {
+        if (spent) throw authError('invalid-verification-code');
+        spent = true;
+      };
+      if (failure) bed.backend.on('login', failure);
+      else await bed.backend.stop();
+      await run(() => auth().confirmAuthenticationPhoneCode('123456'));
+      expect(loading()).toBe(false);
+      expect(top()).not.toBe('shell');
+      expect(Preferences.instance.getUserToken()).toBe('');
+
+      if (!failure) {
+        bed.backend = await LocalBackend.start();
+        HttpHelper.instance.baseUrl = bed.backend.baseUrl;
+      }
+      bed.backend.on('login', signInReply);
+      await run(() => auth().confirmAuthenticationPhoneCode('123456'));
+      expect(shown('فشلت المصادقة')).toBe(false);
+      expect(lastRequest('login')!.headers['x-firebase-id-token']).toBe('id-token');
+      expect(Preferences.instance.getUserToken()).toBe('42|secret');
+      expect(top()).toBe('shell');
+      expect(fake.calls.filter((call) => call.startsWith('signInWithPhoneCode'))).toHaveLength(1);
+    },
+  );
+
+  it('a new verification needs its own code again', async () => {
+    await reachCodeScreen('07701234567', 'v-4');
+    bed.backend.on('login', { status: 500, body: 'down' });
+    await run(() => auth().confirmAuthenticationPhoneCode('123456'));
+    await reachCodeScreen('07701234567', 'v-5');
+    await run(() => auth().confirmAuthenticationPhoneCode('654321'));
+    expect(fake.calls).toContain('signInWithPhoneCode v-5 654321');
   });
 
   it('a reply without its user stores no token', async () => {

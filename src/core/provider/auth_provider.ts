@@ -97,6 +97,9 @@ const closeLoadingDialog = () => MagicRouter.pop();
  *   leaves no bearer token behind.
  * - A profile edit that changes the number first verifies the new number by SMS (the same code
  *   screen) and sends the update with that number's proof.
+ * - The service accepts a code only once. When the backend failed after the code was accepted,
+ *   confirming again on the same code screen sends the proof of that verified number, so the user
+ *   need not wait for a new code.
  */
 export class AuthProvider extends ObservableState {
   /** 0 the sign-in view, 1 the sign-up view. */
@@ -124,6 +127,8 @@ export class AuthProvider extends ObservableState {
   /** Set while the number being verified is a profile edit's new number. */
   private profileEdit: ProfileEdit | undefined;
   private verificationCount = 0;
+  /** The verification whose code has already signed in to the phone verification service. */
+  private provenVerificationId = '';
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -292,7 +297,12 @@ export class AuthProvider extends ObservableState {
     context: BuildContext | undefined,
   ): Promise<void> {
     try {
-      await firebase().signInWithPhoneCode(verificationId, code);
+      // A code is spent once it signed in: when the backend request after it failed, trying
+      // again sends the proof of the number already verified instead of the spent code.
+      if (verificationId !== this.provenVerificationId) {
+        await firebase().signInWithPhoneCode(verificationId, code);
+        this.provenVerificationId = verificationId;
+      }
       logDebug('confirmAuthenticationPhoneCode message successfull');
       logDebug('islogin = ' + this.isLogin);
       const phoneProof = await firebase().currentIdToken();
