@@ -170,8 +170,16 @@ export function CategoryPreviewDetails({
         windowSize={3}
         removeClippedSubviews
         ListFooterComponent={
-          provider.failed && !provider.isLoadingMore ? (
-            <ProblemRetry onRetry={loadMore} testID="brand.products.moreProblem" />
+          provider.failed ? (
+            // Kept in place, unseen, while the page is asked for again: a list that shrank under a
+            // reader at its end would report another scroll to the end, and so another request.
+            <View
+              style={provider.isLoadingMore ? styles.unseen : undefined}
+              pointerEvents={provider.isLoadingMore ? 'none' : 'auto'}
+              aria-hidden={provider.isLoadingMore}
+            >
+              <ProblemRetry onRetry={loadMore} testID="brand.products.moreProblem" />
+            </View>
           ) : undefined
         }
         testID="brand.products"
@@ -224,6 +232,7 @@ const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   body: { flex: 1 },
   centred: { flex: 1, justifyContent: 'center' },
+  unseen: { opacity: 0 },
   more: {
     position: 'absolute',
     bottom: 0,

@@ -12,6 +12,7 @@ import { settle as settleTimers } from '../../../../test/settle';
 import { CategoryProducts } from './category_products';
 import { fakeBackend, held, ok, status } from '../../../../test/scripted_backend';
 import { productJson } from '../../../../test/product_records';
+import type { HttpReply } from '../../../../core/httpHelper/http_helper';
 
 let consoleLines: string[];
 
@@ -206,10 +207,11 @@ describe('CategoryProducts', () => {
 
   it('a further page that fails can also be asked for again by the button under the grid', async () => {
     let down = true;
+    let pageTwo: () => Promise<HttpReply | Error> = () => Promise.resolve(categoryPage([3, 4]));
     const backend = fakeBackend({
       'getCategoryProducts?category_id=3&page=1': () => categoryPage([1, 2], 4),
       'getCategoryProducts?category_id=3&page=2': () =>
-        down ? new TypeError('fetch failed') : categoryPage([3, 4]),
+        down ? new TypeError('fetch failed') : pageTwo(),
     });
     await renderApp(<CategoryProducts title="x" id={3} />);
     await settle();
@@ -218,9 +220,20 @@ describe('CategoryProducts', () => {
     await settle();
     expect(screen.getByTestId('category.moreProblem.text')).toHaveTextContent('هناك مشكلة ما');
     down = false;
+    const again = held(categoryPage([3, 4]));
+    pageTwo = again.route;
     await tap(screen.getByTestId('category.moreProblem.retry'));
     await settle();
-    expect(screen.queryByTestId('category.moreProblem')).toBeNull();
+    // While it is asked for again the button keeps its place, unseen, so the grid keeps its length.
+    expect(screen.queryByTestId('category.moreProblem.retry')).toBeNull();
+    expect(
+      screen.getByTestId('category.moreProblem.retry', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    await act(async () => again.release());
+    await settle();
+    expect(
+      screen.queryByTestId('category.moreProblem', { includeHiddenElements: true }),
+    ).toBeNull();
     expect(cardIds()).toHaveLength(4);
     expect(backend.requested('getCategoryProducts?category_id=3&page=2')).toHaveLength(2);
   });

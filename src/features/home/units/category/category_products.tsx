@@ -145,8 +145,16 @@ export function CategoryProducts({ title, id }: { title: string; id: number }) {
           windowSize={3}
           removeClippedSubviews
           ListFooterComponent={
-            home.failed && !home.isLoadingMore ? (
-              <ProblemRetry onRetry={loadMore} testID="category.moreProblem" />
+            home.failed ? (
+              // Kept in place, unseen, while the page is asked for again: a list that shrank under a
+              // reader at its end would report another scroll to the end, and so another request.
+              <View
+                style={home.isLoadingMore ? styles.unseen : undefined}
+                pointerEvents={home.isLoadingMore ? 'none' : 'auto'}
+                aria-hidden={home.isLoadingMore}
+              >
+                <ProblemRetry onRetry={loadMore} testID="category.moreProblem" />
+              </View>
             ) : undefined
           }
           testID="category.grid"
@@ -176,6 +184,7 @@ const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   page: { flex: 1, backgroundColor: colors.white },
   centred: { flex: 1, justifyContent: 'center' },
+  unseen: { opacity: 0 },
   more: {
     position: 'absolute',
     bottom: 0,

@@ -80,7 +80,7 @@ export function Main() {
   const { busy, categories, productsHome, isLoadingMoreHome, failedHome, homeFailed } = home;
   const items = useMemo(
     // While the failed page is asked for again, the spinner below stands in for the retry.
-    () => mainItems(categories ?? [], productsHome, failedHome && !isLoadingMoreHome),
+    () => mainItems(categories ?? [], productsHome, failedHome, isLoadingMoreHome),
     [categories, productsHome, failedHome, isLoadingMoreHome],
   );
   const getItemLayout = useMemo(() => itemLayouts(items, layout), [items, layout]);
@@ -173,7 +173,9 @@ const MainEntry = memo(function MainEntry({
     case 'moreProblem':
       return (
         <View style={[styles.header, { height: layout.problem }]}>
-          <ProblemRetry onRetry={loadMoreProducts} testID="home.grid.moreProblem" />
+          {item.retrying ? null : (
+            <ProblemRetry onRetry={loadMoreProducts} testID="home.grid.moreProblem" />
+          )}
         </View>
       );
     case 'allHeader':

@@ -31,6 +31,12 @@ describe('mainItems', () => {
     const kinds = mainItems([], products, true).map((item) => item.kind);
     expect(kinds).toEqual(['search', 'allHeader', 'gridRow', 'gridRow', 'moreProblem']);
     expect(mainItems([], [], true).map((item) => item.kind)).toEqual(['search', 'problem']);
+    // Asked for again, the entry keeps its place, so the list does not shrink under the reader.
+    expect(mainItems([], products, true, true).at(-1)).toEqual({
+      kind: 'moreProblem',
+      key: 'all.moreProblem',
+      retrying: true,
+    });
   });
 
   it('has no grid header without products', () => {

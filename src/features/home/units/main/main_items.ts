@@ -11,8 +11,12 @@ export type MainItem =
   | { kind: 'allHeader'; key: string }
   /** In place of the grid when its first page failed: the problem text and a retry button. */
   | { kind: 'problem'; key: string }
-  /** Under the grid when a further page failed: the same, asking for that page again. */
-  | { kind: 'moreProblem'; key: string }
+  /**
+   * Under the grid when a further page failed: the same, asking for that page again. While it is
+   * asked for again the entry keeps its place, empty: a list that shrank under a reader standing
+   * at its end would report another scroll to the end, and so another request.
+   */
+  | { kind: 'moreProblem'; key: string; retrying: boolean }
   | {
       kind: 'gridRow';
       key: string;
@@ -30,6 +34,7 @@ export function mainItems(
   categories: readonly CategoryModel[],
   products: readonly DatumBrandProducts[],
   productsFailed = false,
+  retrying = false,
 ): MainItem[] {
   const items: MainItem[] = [{ kind: 'search', key: 'search' }];
   categories.forEach((category, index) => {
@@ -49,7 +54,7 @@ export function mainItems(
     }
     // Without it a customer at the very end could only ask again by scrolling up and down: a
     // list that stands at its end reports no further scroll (a mouse wheel, a pull at the end).
-    if (productsFailed) items.push({ kind: 'moreProblem', key: 'all.moreProblem' });
+    if (productsFailed) items.push({ kind: 'moreProblem', key: 'all.moreProblem', retrying });
   }
   return items;
 }
