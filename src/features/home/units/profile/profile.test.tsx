@@ -78,6 +78,8 @@ describe('account tab', () => {
     ]);
     expect(CartProvider.listenFalse().localCartList).toEqual([]);
     expect(CartProvider.listenFalse().iconTotal).toBe(0);
+    // No product card may still show the quantity of a cart that is gone.
+    expect(CartProvider.listenFalse().addedToCartProductsCounter.size).toBe(0);
     expect(MyOrdersProvider.listenFalse().ordersList).toEqual([]);
     expect(NavigationItemProvider.listenFalse().index).toBe(0);
     // (The main tab's catalogue is not served here: its error dialog may stand over the shell.)

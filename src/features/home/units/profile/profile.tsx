@@ -53,6 +53,9 @@ export function logOut(): void {
   void Preferences.instance.logout();
   const cart = CartProvider.listenFalse();
   cart.deleteIconTotal();
+  // The quantities go with the cart: product cards would otherwise show steppers for lines that
+  // are gone, and a plus would start from the old quantity.
+  cart.addedToCartProductsCounter = new Map();
   cart.deleteCart();
   MyOrdersProvider.listenFalse().clearOrders();
   NavigationItemProvider.listenFalse().setIndex(0);
