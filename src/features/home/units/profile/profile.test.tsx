@@ -8,9 +8,11 @@ import { CartProvider } from '../../../../core/provider/cart_provider';
 import { MyOrdersProvider } from '../../../../core/provider/my_orders_provider';
 import { NavigationItemProvider } from '../../../../core/provider/navigation_item_provider';
 import { elementFor, MagicRouter, navigatorKey } from '../../../../core/router/router';
+import { heldReply } from '../../../../test/local_backend';
 import { run, stateTestBed } from '../../../../test/state_test_bed';
 import { Home } from '../../home';
 import { developerHost } from './profile';
+import { EditProfile } from './units/edit_profile';
 
 const bed = stateTestBed();
 
@@ -110,5 +112,35 @@ describe('account tab', () => {
     ['not a url', 'not a url'],
   ])('the credits show %s as %s', (url, host) => {
     expect(developerHost(url)).toBe(host);
+  });
+});
+
+describe('profile edit screen', () => {
+  it('sends one update at a time: a second tap while the reply is awaited sends nothing', async () => {
+    await signInAs();
+    await openAccountTab();
+    await run(() => void MagicRouter.navigateTo(<EditProfile />));
+    const reply = heldReply({
+      status: 200,
+      body: { success: true, user: { id: 1, name: 'علي', mobile: '7701234567', address: 'بغداد' } },
+    });
+    bed.backend.on('updateUserInfo', reply.answer, { status: 500, body: 'down' });
+    await run(() => fireEvent.press(screen.getByTestId('editProfile.submit')));
+    await reply.received;
+    await run(() => fireEvent.press(screen.getByTestId('editProfile.submit')));
+    reply.release();
+    await run(() => new Promise((done) => setTimeout(done, 100)));
+    expect(
+      bed.backend.endpoints().filter((endpoint) => endpoint === 'updateUserInfo'),
+    ).toHaveLength(1);
+    expect(screen.getByText('تم تحديث المعلومات بنجاح')).toBeTruthy();
+    const shells = navigatorKey
+      .getRootState()!
+      .routes.filter(
+        (route) =>
+          route.name === 'Page' &&
+          elementFor((route.params as { pageId: string }).pageId)?.type === Home,
+      );
+    expect(shells).toHaveLength(2); // the one beneath and the one the update opened
   });
 });

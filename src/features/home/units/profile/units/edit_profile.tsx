@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Preferences } from '../../../../../core/appStorage/shared_preference';
@@ -22,6 +22,7 @@ export function EditProfile() {
   const auth = AuthProvider.get(context);
   const { w, h } = useDesign();
   const [formKey] = useState(() => new FormKey());
+  const updating = useRef(false);
 
   const preferences = Preferences.instance;
   if (preferences.getUserToken() !== '') {
@@ -37,7 +38,11 @@ export function EditProfile() {
       void provider.verifyEditedPhone();
       return;
     }
-    void provider.updateProfile();
+    // One update at a time: the form stays tappable while it is sent, and a second reply would
+    // put a second home shell on the stack.
+    if (updating.current) return;
+    updating.current = true;
+    void provider.updateProfile().finally(() => (updating.current = false));
     // Closes the loading dialog the update has just opened: the form stays visible meanwhile.
     MagicRouter.pop();
   };
