@@ -8,6 +8,7 @@ import { Preferences } from '../appStorage/shared_preference';
 import { setLogSinks } from '../log/logger';
 import { DecodeError } from '../model/decode_error';
 import { ApiRequests, getProductsEndpoint, PHONE_PROOF_HEADER } from './endpoints';
+import { backendReturns } from './backend_returns';
 import { HttpHelper, REQUEST_TIME_LIMIT_MS } from './http_helper';
 
 interface Received {
@@ -140,6 +141,24 @@ describe('failures', () => {
       'name',
       'TypeError',
     );
+  });
+
+  it('an answer after a refused connection counts as the backend coming back; a 500 does too', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    await HttpHelper.instance.httpGet('getHome', false);
+    const before = backendReturns();
+    await HttpHelper.instance.httpGet('getHome', false);
+    expect(backendReturns()).toBe(before);
+    HttpHelper.instance.baseUrl = `http://127.0.0.1:${port}/api/v1/`;
+    await expect(HttpHelper.instance.httpGet('getHome', false)).rejects.toThrow();
+    HttpHelper.instance.baseUrl = base;
+    next = { status: 500, contentType: 'application/json', body: '{}' };
+    await HttpHelper.instance.httpGet('getHome', false);
+    await HttpHelper.instance.httpGet('getHome', false);
+    expect(backendReturns()).toBe(before + 1);
   });
 
   it('an address that does not parse arrives as an error and sends nothing', async () => {

@@ -1,6 +1,7 @@
 import { buildSettings } from '../config/build_settings';
 import { logDebug } from '../log/logger';
 import { DecodeError } from '../model/decode_error';
+import { reportBackendAnswer } from './backend_returns';
 import { HeaderConfig, HeaderMap } from './header_config';
 
 /**
@@ -82,8 +83,10 @@ export class HttpHelper {
     try {
       const response = await fetch(address, { ...init, signal: abort.signal });
       const bytes = await response.arrayBuffer();
+      reportBackendAnswer(true);
       return readReply(response.status, bytes, response.headers.get('content-type'));
     } catch (error) {
+      reportBackendAnswer(false);
       if (!abort.signal.aborted) throw error;
       // The platform's fetch reports a lost connection as a TypeError; a silent backend is one.
       throw new TypeError(`the backend did not answer within ${this.timeLimitMs / 1000} s`);

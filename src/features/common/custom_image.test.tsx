@@ -1,5 +1,6 @@
-import { fireEvent, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 
+import { reportBackendAnswer } from '../../core/httpHelper/backend_returns';
 import { CustomImage } from './custom_image';
 import { screen } from '../../test/test_harness';
 
@@ -37,5 +38,34 @@ describe('CustomImage', () => {
       true,
     );
     expect(screen.queryAllByRole('image')).toHaveLength(0);
+  });
+});
+
+describe('CustomImage after the backend was away', () => {
+  it('fetches a failed picture again once the backend answers, and only then', async () => {
+    await render(<CustomImage url="https://example.test/b.jpg" width={0} label="فلتر" />);
+    const first = screen.getByTestId('image.network');
+    await fireEvent(first, 'error', { nativeEvent: { error: 'offline' } });
+    await act(async () => reportBackendAnswer(false));
+    expect(screen.getByTestId('image.network')).toBe(first);
+
+    await act(async () => reportBackendAnswer(true));
+    const second = screen.getByTestId('image.network');
+    expect(second).not.toBe(first);
+    await fireEvent(second, 'error', { nativeEvent: { error: 'still missing' } });
+    await act(async () => reportBackendAnswer(true));
+    expect(screen.getByTestId('image.network')).toBe(second);
+
+    await fireEvent(second, 'load', { nativeEvent: {} });
+    expect(screen.queryByTestId('image.placeholder')).toBeNull();
+  });
+
+  it('leaves a picture that loaded alone', async () => {
+    await render(<CustomImage url="https://example.test/c.jpg" width={0} label="فلتر" />);
+    const view = screen.getByTestId('image.network');
+    await fireEvent(view, 'load', { nativeEvent: {} });
+    await act(async () => reportBackendAnswer(false));
+    await act(async () => reportBackendAnswer(true));
+    expect(screen.getByTestId('image.network')).toBe(view);
   });
 });

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { images } from '../../constants';
+import { backendReturns, subscribeBackendReturns } from '../../core/httpHelper/backend_returns';
 import { assetSource } from './asset_images';
 
 export interface CustomImageProps {
@@ -22,12 +23,19 @@ export interface CustomImageProps {
  * good when it cannot be loaded (an empty address included), the placeholder shows instead,
  * `width` wide and as high as the box.
  *
+ * A picture that failed is fetched again when the backend has come back (the next answer after
+ * a failed request), so photos missed while offline do not stay placeholders.
+ *
  * The box, not either picture inside it, carries the name: it is one image to a screen reader
  * whether the photo or the placeholder shows, and the name is spoken once.
  */
 export function CustomImage({ url, width, label }: CustomImageProps) {
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const loaded = url.length > 0 && loadedUrl === url;
+  const returns = useSyncExternalStore(subscribeBackendReturns, backendReturns, backendReturns);
+  // A new key mounts a new image view, which fetches again: once per return after a failure.
+  const [failedAt, setFailedAt] = useState<{ url: string; returns: number } | null>(null);
+  const attempt = failedAt?.url === url ? Math.max(returns, failedAt.returns) : 0;
   return (
     <View
       style={styles.box}
@@ -43,8 +51,10 @@ export function CustomImage({ url, width, label }: CustomImageProps) {
           style={StyleSheet.absoluteFill}
           contentFit="fill"
           cachePolicy="memory-disk"
+          key={attempt}
           recyclingKey={url}
           onLoad={() => setLoadedUrl(url)}
+          onError={() => setFailedAt({ url, returns })}
           testID="image.network"
         />
       ) : null}
