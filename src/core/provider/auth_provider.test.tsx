@@ -436,6 +436,36 @@ describe('profile update', () => {
   describe('with a new number', () => {
     beforeEach(() => {
       auth().editProfilePhoneController.text = '٠٧٨٢٢٢٢٢٢٢٢';
+      bed.backend.on('check/phone', { status: 200, body: '{"status":"success","data":"none"}' });
+    });
+
+    it.each([
+      [
+        'a number the backend refuses',
+        { status: 422, body: 'رقم الهاتف غير صحيح' },
+        'رقم الهاتف غير صحيح',
+      ],
+      [
+        "another account's number",
+        { status: 200, body: PHONE_EXISTS_REPLY },
+        'معلومات الحساب غير صحيحة',
+      ],
+    ])('%s gets no code and its message', async (_, reply, message) => {
+      bed.backend.on('check/phone', reply);
+      await run(() => auth().verifyEditedPhone());
+      expect(lastRequest('check/phone')!.body).toBe('{"mobile":"7822222222"}');
+      expect(fake.state.verifications).toHaveLength(0);
+      expect(shown(message)).toBe(true);
+      expect(loading()).toBe(false);
+      expect(bed.backend.endpoints()).not.toContain('updateUserInfo');
+    });
+
+    it('an unreachable backend gets no code and the try-later message', async () => {
+      await bed.backend.stop();
+      await run(() => auth().verifyEditedPhone());
+      expect(fake.state.verifications).toHaveLength(0);
+      expect(shown('هناك مشكلة ما! حاول لاحقا')).toBe(true);
+      expect(loading()).toBe(false);
     });
 
     it('verifies the new number first and sends its proof with the update', async () => {

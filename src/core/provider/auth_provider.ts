@@ -95,8 +95,10 @@ const closeLoadingDialog = () => MagicRouter.pop();
  *   nor close the newer flow's dialog.
  * - A sign-in or sign-up reply is stored only when it decodes whole: a reply without its user
  *   leaves no bearer token behind.
- * - A profile edit that changes the number first verifies the new number by SMS (the same code
- *   screen) and sends the update with that number's proof.
+ * - A profile edit that changes the number first asks the backend about the new number (a
+ *   malformed one gets the backend's message, another account's the refusal message, and neither
+ *   gets a code), then verifies it by SMS (the same code screen) and sends the update with that
+ *   number's proof.
  * - The service accepts a code only once. When the backend failed after the code was accepted,
  *   confirming again on the same code screen sends the proof of that verified number, so the user
  *   need not wait for a new code.
@@ -402,8 +404,35 @@ export class AuthProvider extends ObservableState {
 
   private async startProfileVerification(edit: ProfileEdit): Promise<void> {
     this.supersedeVerification();
+    const flow = this.verificationCount;
     this.profileEdit = edit;
     stateScreens().showLoadingDialog();
+    // The number check first, as at sign-up: no code is sent to a number the backend would refuse
+    // (malformed, or another account's), which the update would only turn down after the code.
+    try {
+      const reply = await ApiRequests.checkPhone(edit.mobile);
+      logDebug('body ' + reply.body);
+      if (flow !== this.verificationCount) return;
+      if (reply.statusCode !== 200) {
+        this.profileEdit = undefined;
+        closeLoadingDialog();
+        stateScreens().showSnackBar(reply.body);
+        return;
+      }
+      if (reply.body === PHONE_EXISTS_REPLY) {
+        this.profileEdit = undefined;
+        closeLoadingDialog();
+        stateScreens().showMessageDialog(MESSAGES.profileRefused);
+        return;
+      }
+    } catch (error) {
+      if (flow !== this.verificationCount) return;
+      this.profileEdit = undefined;
+      closeLoadingDialog();
+      stateScreens().showMessageDialog(MESSAGES.checkFailed);
+      logDebug('error ', error);
+      return;
+    }
     this.mobile = edit.mobile;
     this.notifyListeners();
     await this.sendCodeToAuthUser();
