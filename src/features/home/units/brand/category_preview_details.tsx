@@ -1,13 +1,5 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { colors } from '../../../../core/design/colors';
 import { useDesign } from '../../../../core/design/screen_util';
@@ -17,32 +9,18 @@ import type { FilterType } from '../../../../core/model/filters_model';
 import { ALL_FILTER_TYPES_ID, BrandProvider } from '../../../../core/provider/brand_provider';
 import { useBuildContext } from '../../../../core/provider/observable_state';
 import { customAppBar } from '../../../common/custom_app_bar';
-import { CustomTextField } from '../../../common/custom_text_field';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { MainText } from '../../../common/main_text';
 import { ProblemRetry } from '../../../common/problem_retry';
 import { BrandProductItem } from '../category/brand_product_item';
-import { CardPairRow, GRID_COLUMN_GAP, GRID_ROW_GAP } from '../category/card_pair_row';
 import { endlessScroll } from '../category/endless_scroll';
-import { openSearch } from '../main/open_search';
+import { LoadingMore } from '../category/loading_more';
+import { PagedProductGrid } from '../category/paged_product_grid';
+import { OpenSearchField } from '../main/open_search_field';
 import { FilterChips } from './filter_chips';
 
 /** A cell is (half the screen width) : (330 height units). */
 const CELL_HEIGHT = 330;
-
-interface ProductRow {
-  key: string;
-  first: DatumBrandProducts;
-  second: DatumBrandProducts | undefined;
-}
-
-function productRows(products: readonly DatumBrandProducts[]): ProductRow[] {
-  const rows: ProductRow[] = [];
-  for (let i = 0; i < products.length; i += 2) {
-    rows.push({ key: String(i / 2), first: products[i]!, second: products[i + 1] });
-  }
-  return rows;
-}
 
 /**
  * One brand's products in an endless two-column grid, narrowed by the filter-type chips. Every
@@ -109,33 +87,6 @@ export function CategoryPreviewDetails({
     );
   }, [brandId]);
 
-  const gridWidth = width - 2 * w(20);
-  const cellWidth = (gridWidth - GRID_COLUMN_GAP) / 2;
-  const cellHeight = (cellWidth * h(CELL_HEIGHT)) / (width / 2);
-  const rowHeight = cellHeight + GRID_ROW_GAP;
-  const rows = useMemo(() => productRows(provider.products), [provider.products]);
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<ProductRow> | null | undefined, index: number) => ({
-      index,
-      offset: index * rowHeight,
-      length: rowHeight,
-    }),
-    [rowHeight],
-  );
-  const renderItem = useCallback<ListRenderItem<ProductRow>>(
-    ({ item }) => (
-      <CardPairRow
-        first={item.first}
-        second={item.second}
-        cellWidth={cellWidth}
-        cellHeight={cellHeight}
-        renderCard={renderBrandProductItem}
-        testID="brand.grid.products.row"
-      />
-    ),
-    [cellWidth, cellHeight],
-  );
-
   let content;
   if (provider.isLoadingProducts || provider.products === listBefore) {
     content = (
@@ -158,31 +109,18 @@ export function CategoryPreviewDetails({
     );
   } else {
     content = (
-      <FlatList
-        data={rows}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        getItemLayout={getItemLayout}
+      <PagedProductGrid
+        products={provider.products}
+        cellHeightUnits={CELL_HEIGHT}
+        gridWidth={width - 2 * w(20)}
+        renderCard={renderBrandProductItem}
         onScroll={onScroll}
-        scrollEventThrottle={16}
-        initialNumToRender={4}
-        maxToRenderPerBatch={4}
-        windowSize={3}
-        removeClippedSubviews
-        ListFooterComponent={
-          provider.failed ? (
-            // Kept in place, unseen, while the page is asked for again: a list that shrank under a
-            // reader at its end would report another scroll to the end, and so another request.
-            <View
-              style={provider.isLoadingMore ? styles.unseen : undefined}
-              pointerEvents={provider.isLoadingMore ? 'none' : 'auto'}
-              aria-hidden={provider.isLoadingMore}
-            >
-              <ProblemRetry onRetry={loadMore} testID="brand.products.moreProblem" />
-            </View>
-          ) : undefined
-        }
+        failed={provider.failed}
+        isLoadingMore={provider.isLoadingMore}
+        onLoadMore={loadMore}
         testID="brand.products"
+        rowTestID="brand.grid.products.row"
+        moreProblemTestID="brand.products.moreProblem"
       />
     );
   }
@@ -191,15 +129,7 @@ export function CategoryPreviewDetails({
     <View style={styles.screen} testID="brand.details">
       {customAppBar({ title: brand.name ?? '' })}
       <View style={[styles.body, { paddingHorizontal: w(20), paddingVertical: h(20) }]}>
-        <CustomTextField
-          label="ادخل كود, اسم السيارة"
-          hasHeader={false}
-          read
-          verticalContentPadding={15}
-          prefixIcon="search_icon"
-          onTap={openSearch}
-          testID="brand.search"
-        />
+        <OpenSearchField testID="brand.search" />
         <View style={{ height: h(20) }} />
         <FilterChips
           filterTypes={provider.filterTypes}
@@ -209,17 +139,9 @@ export function CategoryPreviewDetails({
         <View style={{ height: h(20) }} />
         {content}
       </View>
-      <View style={[styles.more, { height: provider.isLoadingMore ? 50 : 0 }]} pointerEvents="none">
-        {provider.isLoadingMore ? (
-          <ActivityIndicator color={colors.primary} testID="brand.loadingMore" />
-        ) : null}
-      </View>
+      <LoadingMore visible={provider.isLoadingMore} testID="brand.loadingMore" />
     </View>
   );
-}
-
-function keyOf(row: ProductRow): string {
-  return row.key;
 }
 
 function renderBrandProductItem(product: DatumBrandProducts) {
@@ -232,13 +154,4 @@ const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   body: { flex: 1 },
   centred: { flex: 1, justifyContent: 'center' },
-  unseen: { opacity: 0 },
-  more: {
-    position: 'absolute',
-    bottom: 0,
-    alignSelf: 'center',
-    width: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,44 +1,20 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { colors } from '../../../../core/design/colors';
-import { useDesign } from '../../../../core/design/screen_util';
 import type { DatumCategoryProducts } from '../../../../core/model/category_products_model';
 import { HomeProvider } from '../../../../core/provider/home_provider';
 import { useBuildContext } from '../../../../core/provider/observable_state';
 import { customAppBar } from '../../../common/custom_app_bar';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { ProblemRetry } from '../../../common/problem_retry';
-import { CardPairRow, GRID_COLUMN_GAP, GRID_ROW_GAP } from './card_pair_row';
 import { CategoryItem } from './category_item';
 import { endlessScroll } from './endless_scroll';
+import { LoadingMore } from './loading_more';
+import { PagedProductGrid } from './paged_product_grid';
 
-/** Space between grid rows and between grid columns, in plain pixels. */
 /** A cell is (half the screen width) : (295 height units). */
 const CELL_HEIGHT = 295;
-
-interface CategoryGridRow {
-  key: string;
-  first: DatumCategoryProducts;
-  second: DatumCategoryProducts | undefined;
-}
-
-/** The grid in rows of two, so the first product of each row stands on the start side. */
-function gridRows(products: readonly DatumCategoryProducts[]): CategoryGridRow[] {
-  const rows: CategoryGridRow[] = [];
-  for (let i = 0; i < products.length; i += 2) {
-    rows.push({ key: String(i / 2), first: products[i]!, second: products[i + 1] });
-  }
-  return rows;
-}
 
 /**
  * All products of one category in an endless two-column grid. Every opening starts again at
@@ -50,7 +26,6 @@ function gridRows(products: readonly DatumCategoryProducts[]): CategoryGridRow[]
 export function CategoryProducts({ title, id }: { title: string; id: number }) {
   const context = useBuildContext();
   const home = HomeProvider.get(context);
-  const { width, h } = useDesign();
   // Until the start steps have replaced it, the list is the one of the category opened before;
   // the screen shows its loading state instead, from its very first drawing.
   const [listBefore] = useState(() => HomeProvider.listenFalse().products);
@@ -83,32 +58,6 @@ export function CategoryProducts({ title, id }: { title: string; id: number }) {
     [id],
   );
 
-  const cellWidth = (width - GRID_COLUMN_GAP) / 2;
-  const cellHeight = (cellWidth * h(CELL_HEIGHT)) / (width / 2);
-  const rowHeight = cellHeight + GRID_ROW_GAP;
-  const rows = useMemo(() => gridRows(home.products), [home.products]);
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<CategoryGridRow> | null | undefined, index: number) => ({
-      index,
-      offset: index * rowHeight,
-      length: rowHeight,
-    }),
-    [rowHeight],
-  );
-  const renderItem = useCallback<ListRenderItem<CategoryGridRow>>(
-    ({ item }) => (
-      <CardPairRow
-        first={item.first}
-        second={item.second}
-        cellWidth={cellWidth}
-        cellHeight={cellHeight}
-        renderCard={renderCategoryItem}
-        testID="category.grid.row"
-      />
-    ),
-    [cellWidth, cellHeight],
-  );
-
   if (home.products === listBefore || home.isLoadingCategory) {
     return (
       <View style={styles.screen} testID="category.products">
@@ -133,44 +82,22 @@ export function CategoryProducts({ title, id }: { title: string; id: number }) {
     <View style={styles.screen} testID="category.products">
       {customAppBar({ title, isEditable: false })}
       <View style={styles.page}>
-        <FlatList
-          data={rows}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          getItemLayout={getItemLayout}
+        <PagedProductGrid
+          products={home.products}
+          cellHeightUnits={CELL_HEIGHT}
+          renderCard={renderCategoryItem}
           onScroll={onScroll}
-          scrollEventThrottle={16}
-          initialNumToRender={4}
-          maxToRenderPerBatch={4}
-          windowSize={3}
-          removeClippedSubviews
-          ListFooterComponent={
-            home.failed ? (
-              // Kept in place, unseen, while the page is asked for again: a list that shrank under a
-              // reader at its end would report another scroll to the end, and so another request.
-              <View
-                style={home.isLoadingMore ? styles.unseen : undefined}
-                pointerEvents={home.isLoadingMore ? 'none' : 'auto'}
-                aria-hidden={home.isLoadingMore}
-              >
-                <ProblemRetry onRetry={loadMore} testID="category.moreProblem" />
-              </View>
-            ) : undefined
-          }
+          failed={home.failed}
+          isLoadingMore={home.isLoadingMore}
+          onLoadMore={loadMore}
           testID="category.grid"
+          rowTestID="category.grid.row"
+          moreProblemTestID="category.moreProblem"
         />
-        <View style={[styles.more, { height: home.isLoadingMore ? 50 : 0 }]} pointerEvents="none">
-          {home.isLoadingMore ? (
-            <ActivityIndicator color={colors.primary} testID="category.loadingMore" />
-          ) : null}
-        </View>
+        <LoadingMore visible={home.isLoadingMore} testID="category.loadingMore" />
       </View>
     </View>
   );
-}
-
-function keyOf(row: CategoryGridRow): string {
-  return row.key;
 }
 
 function renderCategoryItem(product: DatumCategoryProducts) {
@@ -184,13 +111,4 @@ const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   page: { flex: 1, backgroundColor: colors.white },
   centred: { flex: 1, justifyContent: 'center' },
-  unseen: { opacity: 0 },
-  more: {
-    position: 'absolute',
-    bottom: 0,
-    alignSelf: 'center',
-    width: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

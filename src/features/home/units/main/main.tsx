@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   StyleSheet,
   View,
@@ -16,16 +15,17 @@ import type { DatumBrandProducts } from '../../../../core/model/filter_products_
 import type { CategoryModel, FourCategoryProductModel } from '../../../../core/model/home_model';
 import { HomeProvider } from '../../../../core/provider/home_provider';
 import { useBuildContext } from '../../../../core/provider/observable_state';
-import { CustomTextField } from '../../../common/custom_text_field';
 import { Header } from '../../../common/header';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { ProblemRetry } from '../../../common/problem_retry';
 import { BrandProductItem } from '../category/brand_product_item';
 import { CardPairRow } from '../category/card_pair_row';
 import { endlessScroll } from '../category/endless_scroll';
+import { GRID_WINDOWING } from '../category/grid_cells';
+import { LoadingMore } from '../category/loading_more';
 import { ProductItem } from '../category/product_item';
 import { itemLayouts, mainItems, mainLayout, type MainItem, type MainLayout } from './main_items';
-import { openSearch } from './open_search';
+import { OpenSearchField } from './open_search_field';
 import { useVerticalWheelToPage } from './vertical_wheel';
 
 const NO_CATEGORY_PRODUCTS: readonly FourCategoryProductModel[] = [];
@@ -113,18 +113,12 @@ export function Main() {
         keyExtractor={keyOf}
         getItemLayout={getItemLayout}
         onScroll={onScroll}
-        scrollEventThrottle={16}
+        {...GRID_WINDOWING}
+        // The search field and the category rows stand above the grid's first rows.
         initialNumToRender={6}
-        maxToRenderPerBatch={4}
-        windowSize={3}
-        removeClippedSubviews
         testID="home.list"
       />
-      <View style={[styles.more, { height: isLoadingMoreHome ? 50 : 0 }]} pointerEvents="none">
-        {isLoadingMoreHome ? (
-          <ActivityIndicator color={colors.primary} testID="home.loadingMore" />
-        ) : null}
-      </View>
+      <LoadingMore visible={isLoadingMoreHome} testID="home.loadingMore" />
     </View>
   );
 }
@@ -145,15 +139,7 @@ const MainEntry = memo(function MainEntry({
     case 'search':
       return (
         <View style={[styles.search, { height: layout.search, paddingHorizontal: layout.side }]}>
-          <CustomTextField
-            label="ادخل كود, اسم السيارة"
-            hasHeader={false}
-            read
-            verticalContentPadding={15}
-            prefixIcon="search_icon"
-            onTap={openSearch}
-            testID="home.search"
-          />
+          <OpenSearchField testID="home.search" />
         </View>
       );
     case 'categoryHeader':
@@ -275,12 +261,4 @@ const styles = StyleSheet.create({
   header: { justifyContent: 'center' },
   turnedRow: { ...layoutDirection('ltr') },
   rtl: { ...layoutDirection('rtl') },
-  more: {
-    position: 'absolute',
-    bottom: 0,
-    alignSelf: 'center',
-    width: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

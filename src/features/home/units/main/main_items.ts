@@ -1,7 +1,8 @@
 import type { DesignUnits } from '../../../../core/design/screen_util';
 import type { DatumBrandProducts } from '../../../../core/model/filter_products_model';
 import type { CategoryModel } from '../../../../core/model/home_model';
-import { GRID_COLUMN_GAP, GRID_ROW_GAP } from '../category/card_pair_row';
+import { GRID_ROW_GAP } from '../category/card_pair_row';
+import { gridCellSize } from '../category/grid_cells';
 
 /** One entry of the home tab's single virtualised list. */
 export type MainItem =
@@ -82,9 +83,9 @@ export interface MainLayout {
   cellHeight: number;
 }
 
-export function mainLayout({ width, h, w, sp }: DesignUnits): MainLayout {
-  const cellWidth = (width - GRID_COLUMN_GAP) / 2;
-  const cellHeight = (cellWidth * h(ROW_HEIGHT)) / (width / 2);
+export function mainLayout(design: DesignUnits): MainLayout {
+  const { h, w, sp } = design;
+  const { cellWidth, cellHeight } = gridCellSize(design, ROW_HEIGHT);
   return {
     side: w(SIDE_PADDING),
     // The field (15 pixels above and below a 14-unit Cairo line, a 1.5-pixel border) with

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useDesign } from '../../../../core/design/screen_util';
 import type { SearchProduct } from '../../../../core/model/search_model';
-import { CardPairRow, GRID_COLUMN_GAP } from '../category/card_pair_row';
+import { CardPairRow } from '../category/card_pair_row';
+import { gridCellSize, pairRows } from '../category/grid_cells';
 import { SearchCarCompetitorItem } from './search_car_competitor_item';
 
 /** A cell is (half the screen width) : (345 height units). */
@@ -20,13 +21,8 @@ export const GridViewBuilder = memo(function GridViewBuilder({
 }: {
   items: readonly SearchProduct[];
 }) {
-  const { width, h } = useDesign();
-  const cellWidth = (width - GRID_COLUMN_GAP) / 2;
-  const cellHeight = (cellWidth * h(CELL_HEIGHT)) / (width / 2);
-  const rows: { key: string; first: SearchProduct; second: SearchProduct | undefined }[] = [];
-  for (let i = 0; i < items.length; i += 2) {
-    rows.push({ key: `${i}.${items[i]!.id ?? 0}`, first: items[i]!, second: items[i + 1] });
-  }
+  const { cellWidth, cellHeight } = gridCellSize(useDesign(), CELL_HEIGHT);
+  const rows = pairRows(items, resultRowKey);
   return (
     <View style={styles.grid} testID="search.grid">
       {rows.map((row) => (
@@ -43,6 +39,11 @@ export const GridViewBuilder = memo(function GridViewBuilder({
     </View>
   );
 });
+
+/** A new result list draws its rows afresh rather than refilling the rows of the one before. */
+function resultRowKey(index: number, first: SearchProduct): string {
+  return `${index}.${first.id ?? 0}`;
+}
 
 function renderResult(product: SearchProduct) {
   return <SearchCarCompetitorItem product={product} />;
