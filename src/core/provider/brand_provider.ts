@@ -1,12 +1,10 @@
 import { ApiRequests } from '../httpHelper/endpoints';
 import { logDebug } from '../log/logger';
 import { type BrandModel, brandModelFromMap } from '../model/brand_model';
-import {
-  type DatumBrandProducts,
-  filterProductsModelFromJson,
-} from '../model/filter_products_model';
+import type { DatumBrandProducts } from '../model/filter_products_model';
 import { FilterType, filtersModelFromJson } from '../model/filters_model';
 import { BaseProvider } from './base_provider';
+import { fetchPage, fetchReply, productsPage } from './fetch_page';
 import { PageCursor, type PageTicket } from './page_cursor';
 import { stateScreens } from './state_screens';
 
@@ -82,18 +80,9 @@ export class BrandProvider extends BaseProvider {
   async getBrands(): Promise<void> {
     this.brands = [];
     this.setBusy(true);
-    let succeeded = false;
-    try {
-      const reply = await ApiRequests.getBrands();
-      logDebug('statusCode -> ' + reply.statusCode);
-      logDebug('response -> ' + reply.body);
-      if (reply.statusCode === 200) {
-        this.brands = brandModelFromMap(reply.body).brands;
-        succeeded = true;
-      }
-    } catch (error) {
-      logDebug(error);
-    }
+    const succeeded = await fetchReply(ApiRequests.getBrands, (body) => {
+      this.brands = brandModelFromMap(body).brands;
+    });
     this.brandsFailed = !succeeded;
     this.setBusy(false);
     if (!succeeded) stateScreens().showCommonErrorDialog();
@@ -102,22 +91,10 @@ export class BrandProvider extends BaseProvider {
   async getFilters(): Promise<void> {
     this.filterTypes = [];
     this.setBusy(true);
-    let succeeded = false;
-    try {
-      const reply = await ApiRequests.getFilterTypes();
-      logDebug('statusCode -> ' + reply.statusCode);
-      logDebug('response -> ' + reply.body);
-      if (reply.statusCode === 200) {
-        const received = filtersModelFromJson(reply.body).filterTypes ?? [];
-        this.filterTypes = [
-          new FilterType(ALL_FILTER_TYPES_ID, ALL_FILTER_TYPES_NAME),
-          ...received,
-        ];
-        succeeded = true;
-      }
-    } catch (error) {
-      logDebug(error);
-    }
+    const succeeded = await fetchReply(ApiRequests.getFilterTypes, (body) => {
+      const received = filtersModelFromJson(body).filterTypes ?? [];
+      this.filterTypes = [new FilterType(ALL_FILTER_TYPES_ID, ALL_FILTER_TYPES_NAME), ...received];
+    });
     this.setBusy(false);
     if (!succeeded) stateScreens().showCommonErrorDialog();
   }
@@ -188,18 +165,10 @@ export class BrandProvider extends BaseProvider {
     filterTypeId: number,
     ticket: PageTicket,
   ): Promise<boolean | undefined> {
-    let page: { data: readonly DatumBrandProducts[]; total: number } | undefined;
-    try {
-      const reply = await ApiRequests.getProducts(filterTypeOf(filterTypeId), brandId, ticket.page);
-      logDebug('statusCode -> ' + reply.statusCode);
-      if (reply.statusCode === 200) {
-        const envelope = filterProductsModelFromJson(reply.body).product;
-        if (!envelope) throw new Error('products reply without its page object "product"');
-        page = { data: envelope.data ?? [], total: envelope.total };
-      }
-    } catch (error) {
-      logDebug(error);
-    }
+    const page = await fetchPage(
+      () => ApiRequests.getProducts(filterTypeOf(filterTypeId), brandId, ticket.page),
+      productsPage,
+    );
     if (!this.cursor.settle(ticket, page !== undefined)) return undefined;
     if (!page) return false;
     this.products = [...this.products, ...page.data];

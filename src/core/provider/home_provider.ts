@@ -4,12 +4,10 @@ import {
   categoryProductsModelFromMap,
   type DatumCategoryProducts,
 } from '../model/category_products_model';
-import {
-  type DatumBrandProducts,
-  filterProductsModelFromJson,
-} from '../model/filter_products_model';
+import type { DatumBrandProducts } from '../model/filter_products_model';
 import { type CategoryModel, homeModelFromMap } from '../model/home_model';
 import { BaseProvider } from './base_provider';
+import { type FetchedPage, fetchPage, fetchReply, productsPage } from './fetch_page';
 import { PageCursor, type PageTicket } from './page_cursor';
 import { stateScreens } from './state_screens';
 
@@ -85,19 +83,10 @@ export class HomeProvider extends BaseProvider {
   }
 
   async getHome(): Promise<void> {
-    let succeeded = false;
-    try {
-      this.setBusy(true);
-      const reply = await ApiRequests.getHome();
-      logDebug('statusCode -> ' + reply.statusCode);
-      logDebug('response -> ' + reply.body);
-      if (reply.statusCode === 200) {
-        this.categories = homeModelFromMap(reply.body).categories;
-        succeeded = true;
-      }
-    } catch (error) {
-      logDebug(error);
-    }
+    this.setBusy(true);
+    const succeeded = await fetchReply(ApiRequests.getHome, (body) => {
+      this.categories = homeModelFromMap(body).categories;
+    });
     this.homeFailed = !succeeded;
     this.setBusy(false);
     if (!succeeded) stateScreens().showCommonErrorDialog();
@@ -179,18 +168,10 @@ export class HomeProvider extends BaseProvider {
    * request whose list is gone (its outcome is nobody's concern any more).
    */
   private async loadAllProductsPage(ticket: PageTicket): Promise<boolean | undefined> {
-    let page: { data: readonly DatumBrandProducts[]; total: number } | undefined;
-    try {
-      const reply = await ApiRequests.getProducts(null, null, ticket.page);
-      logDebug('statusCode -> ' + reply.statusCode);
-      if (reply.statusCode === 200) {
-        const envelope = filterProductsModelFromJson(reply.body).product;
-        if (!envelope) throw new Error('products reply without its page object "product"');
-        page = { data: envelope.data ?? [], total: envelope.total };
-      }
-    } catch (error) {
-      logDebug(error);
-    }
+    const page = await fetchPage(
+      () => ApiRequests.getProducts(null, null, ticket.page),
+      productsPage,
+    );
     if (!this.cursorHome.settle(ticket, page !== undefined)) return undefined;
     if (!page) return false;
     this.productsHome = [...this.productsHome, ...page.data];
@@ -200,22 +181,20 @@ export class HomeProvider extends BaseProvider {
 
   /** As `loadAllProductsPage`, for one page of a category. */
   private async loadCategoryPage(id: number, ticket: PageTicket): Promise<boolean | undefined> {
-    let page: { data: readonly DatumCategoryProducts[]; total: number } | undefined;
-    try {
-      const reply = await ApiRequests.getCategoryProducts(id, ticket.page);
-      logDebug('statusCode -> ' + reply.statusCode);
-      if (reply.statusCode === 200) {
-        const envelope = categoryProductsModelFromMap(reply.body).products;
-        if (!envelope) throw new Error('category reply without its page object "products"');
-        page = { data: envelope.data ?? [], total: envelope.total ?? 0 };
-      }
-    } catch (error) {
-      logDebug(error);
-    }
+    const page = await fetchPage(
+      () => ApiRequests.getCategoryProducts(id, ticket.page),
+      categoryPage,
+    );
     if (!this.cursor.settle(ticket, page !== undefined)) return undefined;
     if (!page) return false;
     this.products = [...this.products, ...page.data];
     if (!ticket.further) this.total = page.total;
     return true;
   }
+}
+
+function categoryPage(body: string): FetchedPage<DatumCategoryProducts> {
+  const envelope = categoryProductsModelFromMap(body).products;
+  if (!envelope) throw new Error('category reply without its page object "products"');
+  return { data: envelope.data ?? [], total: envelope.total ?? 0 };
 }
