@@ -1,36 +1,21 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Preferences } from '../../../../core/appStorage/shared_preference';
 import { setLogSinks } from '../../../../core/log/logger';
 import { BrandProvider } from '../../../../core/provider/brand_provider';
-import { setActiveRegistry } from '../../../../core/provider/observable_state';
-import { AppStateRegistry } from '../../../../core/provider/state_registry';
 import { MagicRouter } from '../../../../core/router/router';
 import { fakeBackend, held, ok, status } from '../../../../test/scripted_backend';
+import { freshAppState, settleScreen as settle } from '../../../../test/screen_test_setup';
 import { renderApp, routeCount, step, tap } from '../../../../test/test_harness';
-import { settle as settleTimers } from '../../../../test/settle';
 import { productJson } from '../../../../test/product_records';
 import { Brand } from './brand';
 
 let consoleLines: string[];
 
 beforeEach(async () => {
-  jest.restoreAllMocks();
-  await AsyncStorage.clear();
-  Preferences.resetForTests();
-  await Preferences.instance.initPref();
-  setActiveRegistry(new AppStateRegistry());
+  await freshAppState();
   consoleLines = [];
   setLogSinks({ debug: () => {}, console: (line) => consoleLines.push(line) });
 });
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    await settleTimers();
-  });
-}
 
 const brandsReply = (brands: { id: number; name?: string | null }[]) =>
   ok({

@@ -1,14 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Preferences } from '../../../../core/appStorage/shared_preference';
 import { setLogSinks } from '../../../../core/log/logger';
 import { HomeProvider } from '../../../../core/provider/home_provider';
-import { setActiveRegistry } from '../../../../core/provider/observable_state';
-import { AppStateRegistry } from '../../../../core/provider/state_registry';
 import { MagicRouter } from '../../../../core/router/router';
+import { freshAppState, settleScreen as settle } from '../../../../test/screen_test_setup';
 import { renderApp, routeCount, step, tap } from '../../../../test/test_harness';
-import { settle as settleTimers } from '../../../../test/settle';
 import { CategoryProducts } from './category_products';
 import { fakeBackend, held, ok, status } from '../../../../test/scripted_backend';
 import { productJson } from '../../../../test/product_records';
@@ -17,11 +13,7 @@ import type { HttpReply } from '../../../../core/httpHelper/http_helper';
 let consoleLines: string[];
 
 beforeEach(async () => {
-  jest.restoreAllMocks();
-  await AsyncStorage.clear();
-  Preferences.resetForTests();
-  await Preferences.instance.initPref();
-  setActiveRegistry(new AppStateRegistry());
+  await freshAppState();
   consoleLines = [];
   setLogSinks({ debug: () => {}, console: (line) => consoleLines.push(line) });
 });
@@ -30,13 +22,6 @@ function categoryPage(ids: number[], total?: number) {
   return ok({
     success: true,
     products: { data: ids.map((id) => productJson(id)), ...(total === undefined ? {} : { total }) },
-  });
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    await settleTimers();
   });
 }
 

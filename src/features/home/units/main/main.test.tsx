@@ -1,14 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Preferences } from '../../../../core/appStorage/shared_preference';
 import { setLogSinks } from '../../../../core/log/logger';
 import { HomeProvider } from '../../../../core/provider/home_provider';
-import { setActiveRegistry } from '../../../../core/provider/observable_state';
 import { SearchProvider } from '../../../../core/provider/search_provider';
-import { AppStateRegistry } from '../../../../core/provider/state_registry';
+import { freshAppState, settleScreen as settle } from '../../../../test/screen_test_setup';
 import { renderApp, routeCount, tap } from '../../../../test/test_harness';
-import { settle as settleTimers } from '../../../../test/settle';
 import { fakeBackend, held, ok, status, type FakeBackend } from '../../../../test/scripted_backend';
 import { productJson } from '../../../../test/product_records';
 import { Main } from './main';
@@ -17,11 +13,7 @@ const ALL = 'getProducts?filter_type_id=&brand_id=&page=';
 let consoleLines: string[];
 
 beforeEach(async () => {
-  jest.restoreAllMocks();
-  await AsyncStorage.clear();
-  Preferences.resetForTests();
-  await Preferences.instance.initPref();
-  setActiveRegistry(new AppStateRegistry());
+  await freshAppState();
   consoleLines = [];
   setLogSinks({ debug: () => {}, console: (line) => consoleLines.push(line) });
 });
@@ -36,14 +28,6 @@ function homeReply(categories: unknown[] | undefined) {
 
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
-
-/** Lets the replies of the fake backend arrive and the screen draw again. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    await settleTimers();
-  });
-}
 
 async function openTab(backend: FakeBackend) {
   await renderApp(<Main />);

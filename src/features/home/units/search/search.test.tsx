@@ -1,27 +1,20 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Preferences } from '../../../../core/appStorage/shared_preference';
 import { setLogSinks } from '../../../../core/log/logger';
 import { searchProduct } from '../../../../core/model/fixtures/replies';
 import { localCartModelFromJson } from '../../../../core/model/local_cart_model';
-import { setActiveRegistry } from '../../../../core/provider/observable_state';
 import { SearchProvider } from '../../../../core/provider/search_provider';
-import { AppStateRegistry } from '../../../../core/provider/state_registry';
 import { fakeBackend, held, ok, status } from '../../../../test/scripted_backend';
+import { freshAppState, settleScreen as settle } from '../../../../test/screen_test_setup';
 import { renderApp, routeCount, step, tap } from '../../../../test/test_harness';
-import { settle as settleTimers } from '../../../../test/settle';
 import { openSearch } from '../main/open_search';
 import { NO_RESULTS_TEXT } from './search';
 
 let debugLines: string[];
 
 beforeEach(async () => {
-  jest.restoreAllMocks();
-  await AsyncStorage.clear();
-  Preferences.resetForTests();
-  await Preferences.instance.initPref();
-  setActiveRegistry(new AppStateRegistry());
+  await freshAppState();
   debugLines = [];
   setLogSinks({ debug: (line) => debugLines.push(line), console: () => {} });
 });
@@ -36,13 +29,6 @@ function reply(...products: { id: number; description?: string }[]) {
       title: `فلتر ${p.id}`,
       ...(p.description === undefined ? {} : { description: p.description }),
     })),
-  });
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    await settleTimers();
   });
 }
 
