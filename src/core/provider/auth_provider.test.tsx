@@ -11,7 +11,7 @@ import { HttpHelper } from '../httpHelper/http_helper';
 import { LocalBackend } from '../../test/local_backend';
 import { AuthProvider, normalisePhone, replaceArabicNumber } from './auth_provider';
 import { NavigationItemProvider } from './navigation_item_provider';
-import { setStateScreens } from './state_screens';
+import { setStateScreens, stateScreens } from './state_screens';
 
 const bed = stateTestBed();
 let fake: ReturnType<typeof fakeFirebase>;
@@ -33,6 +33,11 @@ beforeEach(() => {
 });
 
 afterEach(() => setFirebase(undefined));
+
+// The snack bar as the app shows it; a test may put a recorder in its place.
+let appSnackBar: (message: string) => void;
+beforeEach(() => (appSnackBar = stateScreens().showSnackBar));
+afterEach(() => setStateScreens({ showSnackBar: appSnackBar }));
 
 const auth = () => AuthProvider.listenFalse();
 
@@ -128,6 +133,20 @@ describe('sign-in number check', () => {
     expect(shown('رقم غير صالح')).toBe(true);
     expect(loading()).toBe(false);
     expect(routeCount()).toBe(1);
+  });
+
+  it.each([
+    ['a JSON refusal', 500, '{"success":false,"message":"خطأ في الخادم"}', 'خطأ في الخادم'],
+    ['a JSON record without message', 502, '{"error":"Bad Gateway"}', 'هناك مشكلة ما! حاول لاحقا'],
+    ['an empty body', 503, '', 'هناك مشكلة ما! حاول لاحقا'],
+  ])('%s shows a sentence, never raw JSON', async (_, status, body, text) => {
+    const bars: string[] = [];
+    setStateScreens({ showSnackBar: (message) => void bars.push(message) });
+    bed.backend.on('check/phone', { status, body });
+    auth().loginPhoneController.text = '7701234567';
+    await run(() => auth().login());
+    expect(bars).toEqual([text]);
+    expect(loading()).toBe(false);
   });
 
   it('an unreachable backend shows the try-later message', async () => {

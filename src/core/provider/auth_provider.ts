@@ -73,6 +73,24 @@ function confirmationFailureMessage(failure: FirebaseAuthFailure): string {
   }
 }
 
+/**
+ * The text of a refused number check, shown to the user as the backend's own sentence. The
+ * reference backend answers the check's refusals in plain text, but a failure elsewhere on the
+ * way (an internal error, a proxy) comes as a JSON record or with no text at all: the user then
+ * sees the record's `message`, or the try-later message, rather than raw JSON or an empty bar.
+ */
+export function refusalText(body: string): string {
+  if (body.trim() === '') return MESSAGES.checkFailed;
+  if (!body.trimStart().startsWith('{')) return body;
+  try {
+    const record: unknown = JSON.parse(body);
+    const message = (record as { message?: unknown } | null)?.message;
+    return typeof message === 'string' && message.trim() !== '' ? message : MESSAGES.checkFailed;
+  } catch {
+    return MESSAGES.checkFailed;
+  }
+}
+
 /** The profile form as it stood when the user asked to save it with a new number. */
 interface ProfileEdit {
   readonly name: string;
@@ -171,7 +189,7 @@ export class AuthProvider extends ObservableState {
       logDebug('body ' + reply.body);
       if (reply.statusCode !== 200) {
         closeLoadingDialog();
-        stateScreens().showSnackBar(reply.body);
+        stateScreens().showSnackBar(refusalText(reply.body));
       } else if (reply.body === PHONE_EXISTS_REPLY) {
         this.mobile = mobile;
         this.notifyListeners();
@@ -199,7 +217,7 @@ export class AuthProvider extends ObservableState {
       logDebug('body ' + reply.body);
       if (reply.statusCode !== 200) {
         closeLoadingDialog();
-        stateScreens().showSnackBar(reply.body);
+        stateScreens().showSnackBar(refusalText(reply.body));
       } else if (reply.body === PHONE_EXISTS_REPLY) {
         closeLoadingDialog();
         stateScreens().showMessageDialog(MESSAGES.signUpHasAccount);
@@ -416,7 +434,7 @@ export class AuthProvider extends ObservableState {
       if (reply.statusCode !== 200) {
         this.profileEdit = undefined;
         closeLoadingDialog();
-        stateScreens().showSnackBar(reply.body);
+        stateScreens().showSnackBar(refusalText(reply.body));
         return;
       }
       if (reply.body === PHONE_EXISTS_REPLY) {
