@@ -24,7 +24,6 @@ export const PROJECT_ID = 'demo-lumora';
 export const DEFAULT_PORTS = { authEmulator: 9099, backend: 8787, web: 8081 };
 
 const FIREBASE_CLI = path.join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
-const TSX_CLI = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 const SERVER_MAIN = path.join(ROOT, 'server', 'src', 'main.ts');
 const SERVER_READY = 'Lumora server ready at ';
 const SMS_LINE = /To verify the phone number (\+\d+), use the code (\d+)/;
@@ -218,7 +217,9 @@ export async function startBackend({
   timeoutMs = 120_000,
 } = {}) {
   let ready = null;
-  const handle = startProcess('backend', process.execPath, [TSX_CLI, SERVER_MAIN], {
+  // The server is the process itself (tsx as a loader, not its CLI, which runs the server as a
+  // child): so a stop ends the server, and its data folder is free once `exited` resolves.
+  const handle = startProcess('backend', process.execPath, ['--import', 'tsx', SERVER_MAIN], {
     env: {
       LUMORA_SERVER_HOST: '127.0.0.1',
       LUMORA_SERVER_PORT: String(port),
