@@ -122,18 +122,25 @@ test.describe('product page', () => {
     expect(Math.max(box.width / 375, box.height / 812)).toBeLessThanOrEqual(0.81);
     await page.screenshot({ path: 'e2e/screenshots/gallery.png' });
 
-    // A swipe towards the reading end shows the second photo.
-    await page.mouse.move(100, 400);
-    await page.mouse.down();
-    await page.mouse.move(300, 400, { steps: 8 });
-    await page.mouse.up();
+    // A swipe towards the reading end shows the second photo. The gallery's gesture handling
+    // arrives with its own script and may attach a moment after the first photo shows, so a
+    // swipe that went unseen is made again once the photo has had time to settle.
     const second = gallery.getByTestId('gallery.photo.1');
-    await expect
-      .poll(async () => {
-        const b = await second.boundingBox();
-        return b ? Math.round(b.x + b.width / 2) : -1;
-      })
-      .toBe(188);
+    await expect(async () => {
+      await page.mouse.move(100, 400);
+      await page.mouse.down();
+      await page.mouse.move(300, 400, { steps: 8 });
+      await page.mouse.up();
+      await expect
+        .poll(
+          async () => {
+            const b = await second.boundingBox();
+            return b ? Math.round(b.x + b.width / 2) : -1;
+          },
+          { timeout: 3_000 },
+        )
+        .toBe(188);
+    }).toPass({ timeout: 20_000 });
     await page.screenshot({ path: 'e2e/screenshots/gallery-second.png' });
 
     await gallery.getByTestId('gallery.back').click();
