@@ -183,26 +183,16 @@ export class AuthProvider extends ObservableState {
     this.profileEdit = undefined;
     stateScreens().showLoadingDialog();
     this.setIsLogin(true);
-    try {
-      const mobile = normalisePhone(this.loginPhoneController.text);
-      const reply = await ApiRequests.checkPhone(mobile);
-      logDebug('body ' + reply.body);
-      if (reply.statusCode !== 200) {
-        closeLoadingDialog();
-        stateScreens().showSnackBar(refusalText(reply.body));
-      } else if (reply.body === PHONE_EXISTS_REPLY) {
-        this.mobile = mobile;
-        this.notifyListeners();
-        void this.sendCodeToAuthUser();
-        logDebug('هذا الرقم  موجود');
-      } else {
-        closeLoadingDialog();
-        stateScreens().showMessageDialog(MESSAGES.loginNoAccount);
-      }
-    } catch (error) {
+    const mobile = normalisePhone(this.loginPhoneController.text);
+    const check = await this.checkNumber(mobile);
+    if (check === 'exists') {
+      this.mobile = mobile;
+      this.notifyListeners();
+      void this.sendCodeToAuthUser();
+      logDebug('هذا الرقم  موجود');
+    } else if (check === 'free') {
       closeLoadingDialog();
-      stateScreens().showMessageDialog(MESSAGES.checkFailed);
-      logDebug(error);
+      stateScreens().showMessageDialog(MESSAGES.loginNoAccount);
     }
   }
 
@@ -211,27 +201,42 @@ export class AuthProvider extends ObservableState {
     this.profileEdit = undefined;
     stateScreens().showLoadingDialog();
     this.setIsLogin(false);
+    const mobile = normalisePhone(this.regPhoneController.text);
+    const check = await this.checkNumber(mobile);
+    if (check === 'exists') {
+      closeLoadingDialog();
+      stateScreens().showMessageDialog(MESSAGES.signUpHasAccount);
+    } else if (check === 'free') {
+      this.mobile = mobile;
+      this.notifyListeners();
+      void this.sendCodeToAuthUser();
+      logDebug('هذا الرقم غير موجود');
+    }
+  }
+
+  /**
+   * The backend's number check: whether `mobile` has an account. A refusal (its body in the snack
+   * bar) or a failure (the check's message) is reported here, with the loading dialog closed, and
+   * gives undefined. An outcome that `stillWanted` no longer wants is dropped unreported.
+   */
+  private async checkNumber(
+    mobile: string,
+    stillWanted: () => boolean = () => true,
+  ): Promise<'exists' | 'free' | 'dropped' | undefined> {
     try {
-      const mobile = normalisePhone(this.regPhoneController.text);
       const reply = await ApiRequests.checkPhone(mobile);
       logDebug('body ' + reply.body);
-      if (reply.statusCode !== 200) {
-        closeLoadingDialog();
-        stateScreens().showSnackBar(refusalText(reply.body));
-      } else if (reply.body === PHONE_EXISTS_REPLY) {
-        closeLoadingDialog();
-        stateScreens().showMessageDialog(MESSAGES.signUpHasAccount);
-      } else {
-        this.mobile = mobile;
-        this.notifyListeners();
-        void this.sendCodeToAuthUser();
-        logDebug('هذا الرقم غير موجود');
-      }
+      if (!stillWanted()) return 'dropped';
+      if (reply.statusCode === 200) return reply.body === PHONE_EXISTS_REPLY ? 'exists' : 'free';
+      closeLoadingDialog();
+      stateScreens().showSnackBar(refusalText(reply.body));
     } catch (error) {
+      if (!stillWanted()) return 'dropped';
       closeLoadingDialog();
       stateScreens().showMessageDialog(MESSAGES.checkFailed);
       logDebug('error ', error);
     }
+    return undefined;
   }
 
   /** From now on the reports of the verification under way are ignored: a new flow has begun. */
@@ -427,28 +432,14 @@ export class AuthProvider extends ObservableState {
     stateScreens().showLoadingDialog();
     // The number check first, as at sign-up: no code is sent to a number the backend would refuse
     // (malformed, or another account's), which the update would only turn down after the code.
-    try {
-      const reply = await ApiRequests.checkPhone(edit.mobile);
-      logDebug('body ' + reply.body);
-      if (flow !== this.verificationCount) return;
-      if (reply.statusCode !== 200) {
-        this.profileEdit = undefined;
-        closeLoadingDialog();
-        stateScreens().showSnackBar(refusalText(reply.body));
-        return;
-      }
-      if (reply.body === PHONE_EXISTS_REPLY) {
-        this.profileEdit = undefined;
+    const check = await this.checkNumber(edit.mobile, () => flow === this.verificationCount);
+    if (check === 'dropped') return;
+    if (check !== 'free') {
+      this.profileEdit = undefined;
+      if (check === 'exists') {
         closeLoadingDialog();
         stateScreens().showMessageDialog(MESSAGES.profileRefused);
-        return;
       }
-    } catch (error) {
-      if (flow !== this.verificationCount) return;
-      this.profileEdit = undefined;
-      closeLoadingDialog();
-      stateScreens().showMessageDialog(MESSAGES.checkFailed);
-      logDebug('error ', error);
       return;
     }
     this.mobile = edit.mobile;
