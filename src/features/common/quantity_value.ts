@@ -1,9 +1,9 @@
-import type { AccessibilityValue } from 'react-native';
+import type { AccessibilityProps } from 'react-native';
 
 /**
- * The current quantity as the value a screen reader gives for the stepper's buttons. (On the
- * web a button may not carry a value; quantity_value.web.ts leaves it out there.)
+ * The stepper buttons' value for a screen reader: the quantity in the cart, read after the
+ * button's name ("زيادة الكمية، 6").
  */
-export function quantityValue(quantity: number): { accessibilityValue: AccessibilityValue } {
+export function quantityValueProps(quantity: number, _quantityId: string): AccessibilityProps {
   return { accessibilityValue: { text: String(quantity) } };
 }

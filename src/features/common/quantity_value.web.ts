@@ -1,7 +1,9 @@
+import type { AccessibilityProps } from 'react-native';
+
 /**
- * On the web a button may not carry a value (ARIA allows one on ranges only), so the stepper's
- * buttons give none; the quantity between them is a live region that is read when it changes.
+ * The stepper buttons' value for a screen reader: the quantity in the cart. A button may not
+ * carry a value attribute in HTML, so the number beside it describes it instead.
  */
-export function quantityValue(_quantity: number): Record<string, never> {
-  return {};
+export function quantityValueProps(_quantity: number, quantityId: string): AccessibilityProps {
+  return { 'aria-describedby': quantityId } as AccessibilityProps;
 }

@@ -7,7 +7,7 @@ import { useDesign } from '../../../../core/design/screen_util';
 import { useBuildContext } from '../../../../core/provider/observable_state';
 import { MainText } from '../../../common/main_text';
 import { cartQuantity, setCartQuantity, type CartLineValues } from './cart_line';
-import { quantityValueProps } from './quantity_value';
+import { quantityValueProps } from '../../../common/quantity_value';
 import { StepperGlyph } from './stepper_glyph';
 
 /** What a screen reader says for the stepper's buttons. */

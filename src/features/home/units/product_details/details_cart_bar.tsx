@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,10 +7,10 @@ import { colors } from '../../../../core/design/colors';
 import { useDesign } from '../../../../core/design/screen_util';
 import { useBuildContext } from '../../../../core/provider/observable_state';
 import { MainText } from '../../../common/main_text';
+import { quantityValueProps } from '../../../common/quantity_value';
 import { cartQuantity, setCartQuantity, type CartLineValues } from '../category/cart_line';
 import { StepperGlyph } from '../category/stepper_glyph';
 import { detailsColors } from './details_colors';
-import { quantityValue } from '../../../common/quantity_value';
 
 /** Height of the floating bar, in design height units; the page leaves room for it. */
 export const CART_BAR_HEIGHT = 56;
@@ -17,11 +18,13 @@ export const CART_BAR_HEIGHT = 56;
 /**
  * The bar floating over the bottom of the product page: "أضافة لسلة" while the product is not in
  * the cart, else plus, quantity and minus (plus on the start side). It follows the cart alone.
- * The quantity is announced when it changes, and the phones also give it as the buttons' value.
+ * The quantity is announced when it changes and is the buttons' value (on the web, their
+ * description).
  */
 export function DetailsCartBar({ line }: { line: CartLineValues }) {
   const context = useBuildContext();
   const { h, w, r } = useDesign();
+  const quantityId = useId();
   const { bottom } = useSafeAreaInsets();
   const quantity = cartQuantity(context, line.id);
   const place = { bottom: bottom + h(12), left: w(16), right: w(16), height: h(CART_BAR_HEIGHT) };
@@ -50,12 +53,12 @@ export function DetailsCartBar({ line }: { line: CartLineValues }) {
         onPress={() => setCartQuantity(line, quantity + 1)}
         accessibilityRole="button"
         aria-label="زيادة الكمية"
-        {...quantityValue(quantity)}
+        {...quantityValueProps(quantity, quantityId)}
         testID="details.cart.plus"
       >
         <StepperGlyph kind="plus" size={h(16)} />
       </Pressable>
-      <View style={{ minWidth: w(60) }} aria-live="polite">
+      <View style={{ minWidth: w(60) }} nativeID={quantityId} aria-live="polite">
         <MainText
           text={String(quantity)}
           fontSize={18}
@@ -69,7 +72,7 @@ export function DetailsCartBar({ line }: { line: CartLineValues }) {
         onPress={() => setCartQuantity(line, quantity - 1)}
         accessibilityRole="button"
         aria-label="إنقاص الكمية"
-        {...quantityValue(quantity)}
+        {...quantityValueProps(quantity, quantityId)}
         testID="details.cart.minus"
       >
         <StepperGlyph kind="minus" size={h(16)} />
