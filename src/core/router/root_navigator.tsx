@@ -1,5 +1,4 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 import { useMemo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -13,8 +12,7 @@ import {
   registerHomePage,
   type RootRoutes,
 } from './router';
-
-const Stack = createStackNavigator<RootRoutes>();
+import { RootStack } from './root_stack';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -61,30 +59,7 @@ export function RootNavigator({ home }: { home: ReactElement }) {
       onReady={() => onNavigationStateChange(navigatorKey.getRootState())}
       onStateChange={onNavigationStateChange}
     >
-      <Stack.Navigator
-        initialRouteName="Page"
-        screenOptions={{
-          headerShown: false,
-          gestureEnabled: true,
-          gestureDirection: 'horizontal',
-          cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-          // Without flex the browser lets a page grow with its content, so the document scrolls
-          // in place of the page's own lists and nothing is virtualised.
-          cardStyle: { flex: 1, backgroundColor: '#FFFFFF' },
-        }}
-      >
-        <Stack.Screen name="Page" component={PageRoute} initialParams={{ pageId: homeId }} />
-        <Stack.Screen
-          name="Dialog"
-          component={DialogRoute}
-          options={{
-            presentation: 'transparentModal',
-            gestureEnabled: false,
-            cardStyle: { backgroundColor: 'transparent' },
-            cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
-          }}
-        />
-      </Stack.Navigator>
+      <RootStack homeId={homeId} page={PageRoute} dialog={DialogRoute} />
     </NavigationContainer>
   );
 }

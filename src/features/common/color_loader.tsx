@@ -1,21 +1,17 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, Platform } from 'react-native';
 
 import { Dot } from './dot';
+import {
+  LOADER_CYCLE_MS,
+  LOADER_TICKS,
+  loaderStyles as styles,
+  RING_ANGLES,
+  type ColorLoaderProps,
+} from './loader_geometry';
 import { ringRadiusFrames } from './ring_radius';
 
-const CYCLE_MS = 3000;
-/** Ticks per cycle at which the ring rule is sampled (60 a second). */
-const TICKS = 180;
-const BOX = 100;
-const ANGLES = [0, 45, 90, 135, 180, 225, 270, 315];
-
-export interface ColorLoaderProps {
-  /** Radius of the ring of dots, in plain pixels. */
-  radius: number;
-  /** Width and height of each ring dot. */
-  dotRadius: number;
-}
+export type { ColorLoaderProps } from './loader_geometry';
 
 /**
  * Eight dots on a ring around a centre dot, turning once every 3 s while the ring shrinks to
@@ -30,7 +26,7 @@ export function ColorLoader({ radius, dotRadius }: ColorLoaderProps) {
     const loop = Animated.loop(
       Animated.timing(clock, {
         toValue: 1,
-        duration: CYCLE_MS,
+        duration: LOADER_CYCLE_MS,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
       }),
@@ -40,7 +36,7 @@ export function ColorLoader({ radius, dotRadius }: ColorLoaderProps) {
   }, [clock]);
 
   const { rotate, ring, centreScale } = useMemo(() => {
-    const frames = ringRadiusFrames(radius, TICKS);
+    const frames = ringRadiusFrames(radius, LOADER_TICKS);
     return {
       rotate: clock.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
       ring: clock.interpolate(frames),
@@ -57,7 +53,7 @@ export function ColorLoader({ radius, dotRadius }: ColorLoaderProps) {
       <Animated.View style={[styles.centred, { transform: [{ scale: centreScale }] }]}>
         <Dot size={radius} />
       </Animated.View>
-      {ANGLES.map((degrees) => {
+      {RING_ANGLES.map((degrees) => {
         const angle = (degrees * Math.PI) / 180;
         return (
           <Animated.View
@@ -79,17 +75,3 @@ export function ColorLoader({ radius, dotRadius }: ColorLoaderProps) {
     </Animated.View>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { width: BOX, height: BOX },
-  // Symmetric insets, so the drawing is the same whichever way the layout runs.
-  centred: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

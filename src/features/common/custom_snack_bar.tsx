@@ -1,5 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet, Text } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textScaling } from '../../core/design/accessibility';
@@ -8,11 +8,9 @@ import { cairo } from '../../core/design/fonts';
 import { layoutDirection } from '../../core/design/layout_direction';
 import { useDesign } from '../../core/design/screen_util';
 import type { BuildContext } from '../../core/provider/observable_state';
+import { useSwipeAway } from './swipe_away';
 
 const SHOWN_MS = 3000;
-/** A sideways drag past this share of the bar's width, or a quick flick, sends it away. */
-const DISMISS_SHARE = 0.3;
-const FLICK_SPEED = 0.8;
 
 interface SnackBar {
   readonly id: number;
@@ -69,43 +67,20 @@ function SnackBarView({ bar }: { bar: SnackBar }) {
   const { bottom } = useSafeAreaInsets();
   // The app's width: on a wide browser window the column's, not the window's.
   const { width, textScale } = useDesign();
-  const [offset] = useState(() => new Animated.Value(0));
-  const useNativeDriver = Platform.OS !== 'web';
-
-  const dismiss = () => dismissBar(bar.id);
+  const { Container, handlers, offsetStyle } = useSwipeAway(width, () => dismissBar(bar.id));
 
   useEffect(() => {
     const timer = setTimeout(() => dismissBar(bar.id), SHOWN_MS);
     return () => clearTimeout(timer);
   }, [bar.id]);
 
-  const [responder] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderMove: (_, g) => offset.setValue(g.dx),
-      onPanResponderRelease: (_, g) => {
-        if (Math.abs(g.dx) > width * DISMISS_SHARE || Math.abs(g.vx) > FLICK_SPEED) {
-          Animated.timing(offset, {
-            toValue: Math.sign(g.dx || g.vx) * width,
-            duration: 150,
-            useNativeDriver,
-          }).start(dismiss);
-        } else {
-          Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
-        }
-      },
-      onPanResponderTerminate: () =>
-        Animated.spring(offset, { toValue: 0, useNativeDriver }).start(),
-    }),
-  );
-
   return (
-    <Animated.View
-      {...responder.panHandlers}
+    <Container
+      {...handlers}
       accessibilityLiveRegion="polite"
       role="status"
       testID="snackbar"
-      style={[styles.bar, { bottom: bottom + 10, transform: [{ translateX: offset }] }]}
+      style={[styles.bar, { bottom: bottom + 10 }, offsetStyle]}
     >
       <Text
         {...textScaling}
@@ -114,7 +89,7 @@ function SnackBarView({ bar }: { bar: SnackBar }) {
       >
         {bar.message}
       </Text>
-    </Animated.View>
+    </Container>
   );
 }
 

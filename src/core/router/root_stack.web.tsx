@@ -1,0 +1,88 @@
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+  type ParamListBase,
+  type StackActionHelpers,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from '@react-navigation/native';
+import type { ComponentType, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { RootRoutes } from './router';
+import type { RootStackProps, RouteView } from './root_stack_props';
+
+interface StackProps {
+  id?: string;
+  initialRouteName?: string;
+  children: ReactNode;
+}
+
+/**
+ * The browser's stack, on React Navigation's own stack router. In a browser the library's stack
+ * navigator changes pages without a transition and has no edge swipe, so all it would add here
+ * is its animation, gesture and header code: about a tenth of the first script. This draws what
+ * it draws on the web: every route of the state in order, the pages beneath the top page kept
+ * mounted but not displayed (their lists keep their place), dialogs over the page beneath them,
+ * and only the top route reachable by pointer and screen reader.
+ */
+function PageStack({ id, initialRouteName, children }: StackProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    object,
+    Record<string, never>
+  >(StackRouter, { id, initialRouteName, children });
+  const topPage = state.routes.findLastIndex((route) => route.name === 'Page');
+  return (
+    <NavigationContent>
+      <View style={styles.stack}>
+        {state.routes.map((route, index) => {
+          const top = index === state.routes.length - 1;
+          return (
+            <View
+              key={route.key}
+              aria-hidden={!top}
+              pointerEvents={top ? 'box-none' : 'none'}
+              style={[
+                StyleSheet.absoluteFill,
+                route.name === 'Page' && styles.page,
+                index < topPage && styles.covered,
+              ]}
+            >
+              {descriptors[route.key]?.render()}
+            </View>
+          );
+        })}
+      </View>
+    </NavigationContent>
+  );
+}
+
+const Stack = createNavigatorFactory(PageStack)() as {
+  Navigator: ComponentType<{ initialRouteName: keyof RootRoutes; children: ReactNode }>;
+  Screen: ComponentType<{
+    name: keyof RootRoutes;
+    component: RouteView<'Page'> | RouteView<'Dialog'>;
+    initialParams?: RootRoutes[keyof RootRoutes];
+  }>;
+};
+
+export function RootStack({ homeId, page, dialog }: RootStackProps) {
+  return (
+    <Stack.Navigator initialRouteName="Page">
+      <Stack.Screen name="Page" component={page} initialParams={{ pageId: homeId }} />
+      <Stack.Screen name="Dialog" component={dialog} />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  // Without flex the browser lets a page grow with its content, so the document scrolls in place
+  // of the page's own lists and nothing is virtualised.
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  covered: { display: 'none' },
+});

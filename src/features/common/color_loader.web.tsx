@@ -1,0 +1,98 @@
+import { useMemo } from 'react';
+import { View, type ViewStyle } from 'react-native';
+
+import { Dot } from './dot';
+import {
+  LOADER_CYCLE_MS,
+  LOADER_TICKS,
+  loaderStyles as styles,
+  RING_ANGLES,
+  type ColorLoaderProps,
+} from './loader_geometry';
+import { ringRadiusFrames } from './ring_radius';
+
+export type { ColorLoaderProps } from './loader_geometry';
+
+/** react-native-web's CSS animation styles, which React Native's style types do not list. */
+interface CssAnimation {
+  animationKeyframes: Record<string, ViewStyle>[];
+  animationDuration: string;
+  animationTimingFunction: 'linear';
+  animationIterationCount: 'infinite';
+}
+
+function looping(frames: Record<string, ViewStyle>): ViewStyle {
+  const animation: CssAnimation = {
+    animationKeyframes: [frames],
+    animationDuration: `${LOADER_CYCLE_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  };
+  return animation as unknown as ViewStyle;
+}
+
+/**
+ * Key frames of one cycle, one per change of the ring radius (the rule holds it still for half
+ * the cycle): `frame(r)` is the style at ring radius `r`.
+ */
+function ringKeyframes(
+  radius: number,
+  frame: (ring: number) => ViewStyle,
+): Record<string, ViewStyle> {
+  const { inputRange, outputRange } = ringRadiusFrames(radius, LOADER_TICKS);
+  const frames: Record<string, ViewStyle> = {};
+  outputRange.forEach((ring, i) => {
+    const unchanged = i > 0 && i < outputRange.length - 1 && ring === outputRange[i - 1];
+    if (!unchanged || ring !== outputRange[i + 1]) {
+      frames[`${(inputRange[i]! * 100).toFixed(3)}%`] = frame(ring);
+    }
+  });
+  return frames;
+}
+
+const spin = looping({
+  '0%': { transform: [{ rotate: '0deg' }] },
+  '100%': { transform: [{ rotate: '360deg' }] },
+});
+
+/**
+ * The browser's loader: the same drawing on the same clock and ring rule, run as CSS animations,
+ * so it keeps turning while the page's script is busy and the first script carries no animation
+ * library.
+ */
+export function ColorLoader({ radius, dotRadius }: ColorLoaderProps) {
+  const motion = useMemo(
+    () => ({
+      centre: looping(
+        ringKeyframes(radius, (ring) => ({
+          transform: [{ scale: radius === 0 ? 0 : ring / radius }],
+        })),
+      ),
+      dots: RING_ANGLES.map((degrees) => {
+        const angle = (degrees * Math.PI) / 180;
+        return looping(
+          ringKeyframes(radius, (ring) => ({
+            transform: [
+              { translateX: ring * Math.cos(angle) },
+              { translateY: ring * Math.sin(angle) },
+            ],
+          })),
+        );
+      }),
+    }),
+    [radius],
+  );
+
+  return (
+    <View testID="loader" style={[styles.box, spin]}>
+      <View style={[styles.centred, motion.centre]}>
+        <Dot size={radius} />
+      </View>
+      {RING_ANGLES.map((degrees, index) => (
+        <View key={degrees} style={[styles.centred, motion.dots[index]]}>
+          <Dot size={dotRadius} />
+        </View>
+      ))}
+    </View>
+  );
+}
