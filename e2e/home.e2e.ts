@@ -125,7 +125,30 @@ test.describe('home tab', () => {
       `getCategoryProducts?category_id=${category.id}&page=1`,
     );
     await openHome(page);
+    // The first page held back a moment: the loader turns meanwhile, its ring spread out.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/getCategoryProducts?*', async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.getByTestId('home.header.more').first().click();
+    const loader = page.getByTestId('loader');
+    await expect(loader).toBeVisible();
+    const turn = () => loader.evaluate((box) => getComputedStyle(box).transform);
+    const before = await turn();
+    await page.waitForTimeout(400);
+    expect(await turn()).not.toBe(before);
+    const dots = await loader.locator(':scope > div').evaluateAll((layers) =>
+      layers.map((layer) => {
+        const { x, y } = layer.firstElementChild!.getBoundingClientRect();
+        return `${Math.round(x)},${Math.round(y)}`;
+      }),
+    );
+    expect(new Set(dots).size).toBe(9);
+    await page.screenshot({ path: 'e2e/screenshots/category-loading.png' });
+    release();
+
     const screen = page.getByTestId('category.products');
     await expect(screen).toBeVisible();
     await expect(screen.getByTestId('appbar').getByText(category.title)).toBeVisible();

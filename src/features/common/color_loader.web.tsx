@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Dot } from './dot';
 import {
@@ -21,6 +21,10 @@ interface CssAnimation {
   animationIterationCount: 'infinite';
 }
 
+/**
+ * A style running `frames` once per cycle, for ever. react-native-web writes key frames only for
+ * styles made by `StyleSheet.create` (an inline style cannot name them), hence one sheet each.
+ */
 function looping(frames: Record<string, ViewStyle>): ViewStyle {
   const animation: CssAnimation = {
     animationKeyframes: [frames],
@@ -28,11 +32,12 @@ function looping(frames: Record<string, ViewStyle>): ViewStyle {
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
   };
-  return animation as unknown as ViewStyle;
+  return StyleSheet.create({ animation: animation as unknown as ViewStyle }).animation;
 }
 
 /**
- * Key frames of one cycle, one per change of the ring radius (the rule holds it still for half
+ * Key frames of one cycle (transforms as CSS text: the key frames are not translated from React
+ * Native's transform lists), one per change of the ring radius (the rule holds it still for half
  * the cycle): `frame(r)` is the style at ring radius `r`.
  */
 function ringKeyframes(
@@ -51,8 +56,8 @@ function ringKeyframes(
 }
 
 const spin = looping({
-  '0%': { transform: [{ rotate: '0deg' }] },
-  '100%': { transform: [{ rotate: '360deg' }] },
+  '0%': { transform: 'rotate(0deg)' },
+  '100%': { transform: 'rotate(360deg)' },
 });
 
 /**
@@ -65,17 +70,14 @@ export function ColorLoader({ radius, dotRadius }: ColorLoaderProps) {
     () => ({
       centre: looping(
         ringKeyframes(radius, (ring) => ({
-          transform: [{ scale: radius === 0 ? 0 : ring / radius }],
+          transform: `scale(${radius === 0 ? 0 : ring / radius})`,
         })),
       ),
       dots: RING_ANGLES.map((degrees) => {
         const angle = (degrees * Math.PI) / 180;
         return looping(
           ringKeyframes(radius, (ring) => ({
-            transform: [
-              { translateX: ring * Math.cos(angle) },
-              { translateY: ring * Math.sin(angle) },
-            ],
+            transform: `translate(${ring * Math.cos(angle)}px, ${ring * Math.sin(angle)}px)`,
           })),
         );
       }),
