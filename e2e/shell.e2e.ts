@@ -76,3 +76,30 @@ test('the stored cart survives a reload: badge and steppers show it again', asyn
   );
   await page.screenshot({ path: 'e2e/screenshots/cart-after-reload.png' });
 });
+
+test('a snack bar follows a sideways drag: a short one puts it back, a long one sends it away', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByTestId('home.tab.3').last().click();
+  await page.getByTestId('settings.signIn').last().click();
+  await page.getByTestId('login.phone').last().fill('12');
+  await page.getByTestId('login.submit').last().click();
+  const bar = page.getByTestId('snackbar');
+  await expect(bar.getByTestId('snackbar.message')).toHaveText(/^رقم الهاتف غير صحيح/);
+  // The bar leaves by itself 3 s after it shows; the swipe must send it away well before.
+  const shownAt = Date.now();
+  const rest = (await bar.boundingBox())!;
+  const drag = async (dx: number) => {
+    const box = (await bar.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+  };
+  await drag(-40);
+  await expect.poll(async () => (await bar.boundingBox())?.x).toBeCloseTo(rest.x, 0);
+  await drag(-200);
+  await expect(bar).toHaveCount(0, { timeout: 600 });
+  expect(Date.now() - shownAt).toBeLessThan(2_500);
+});

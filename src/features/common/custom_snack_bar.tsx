@@ -82,8 +82,11 @@ function SnackBarView({ bar }: { bar: SnackBar }) {
       testID="snackbar"
       style={[styles.bar, { bottom: bottom + 10 }, offsetStyle]}
     >
+      {/* Not selectable: in a browser a drag across selectable text selects it, which ends the
+          drag before the bar can be swiped away. */}
       <Text
         {...textScaling}
+        selectable={false}
         style={[styles.message, { fontSize: MESSAGE_SIZE * textScale }]}
         testID="snackbar.message"
       >
