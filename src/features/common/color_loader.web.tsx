@@ -9,7 +9,7 @@ import {
   RING_ANGLES,
   type ColorLoaderProps,
 } from './loader_geometry';
-import { ringRadiusFrames } from './ring_radius';
+import { ringRadiusStops } from './ring_radius';
 
 export type { ColorLoaderProps } from './loader_geometry';
 
@@ -36,22 +36,17 @@ function looping(frames: Record<string, ViewStyle>): ViewStyle {
 }
 
 /**
- * Key frames of one cycle (transforms as CSS text: the key frames are not translated from React
- * Native's transform lists), one per change of the ring radius (the rule holds it still for half
- * the cycle): `frame(r)` is the style at ring radius `r`.
+ * Key frames of one cycle, one per stop of the ring radius: `frame(r)` is the style at ring
+ * radius `r` (transforms as CSS text: key frames are not translated from transform lists).
  */
 function ringKeyframes(
   radius: number,
   frame: (ring: number) => ViewStyle,
 ): Record<string, ViewStyle> {
-  const { inputRange, outputRange } = ringRadiusFrames(radius, LOADER_TICKS);
   const frames: Record<string, ViewStyle> = {};
-  outputRange.forEach((ring, i) => {
-    const unchanged = i > 0 && i < outputRange.length - 1 && ring === outputRange[i - 1];
-    if (!unchanged || ring !== outputRange[i + 1]) {
-      frames[`${(inputRange[i]! * 100).toFixed(3)}%`] = frame(ring);
-    }
-  });
+  for (const { clock, ring } of ringRadiusStops(radius, LOADER_TICKS)) {
+    frames[`${(clock * 100).toFixed(3)}%`] = frame(ring);
+  }
   return frames;
 }
 

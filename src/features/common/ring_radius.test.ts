@@ -1,4 +1,4 @@
-import { nextRingRadius, ringRadiusFrames } from './ring_radius';
+import { nextRingRadius, ringRadiusFrames, ringRadiusStops } from './ring_radius';
 
 describe('the loader ring radius', () => {
   // Worked by hand: elasticOut(0.25) = 1 + 2^-2.5 * sin(0.75 pi) = 1.125, likewise
@@ -28,5 +28,24 @@ describe('the loader ring radius', () => {
     expect(outputRange[0]).toBe(0);
     expect(outputRange[outputRange.length - 1]).toBe(0);
     expect(Math.max(...at(0, 0.25))).toBeGreaterThan(20);
+  });
+
+  it('its stops, interpolated linearly as a CSS animation does, give back every tick', () => {
+    const { inputRange, outputRange } = ringRadiusFrames(20, 180);
+    const stops = ringRadiusStops(20, 180);
+    // The middle half is one held value: two stops instead of ninety-odd.
+    expect(stops.length).toBeLessThan(100);
+    expect(stops[0]).toEqual({ clock: 0, ring: 0 });
+    expect(stops[stops.length - 1]).toEqual({ clock: 1, ring: 0 });
+    inputRange.forEach((clock, i) => {
+      const next = stops.findIndex((stop) => stop.clock >= clock);
+      const b = stops[next]!;
+      const a = stops[Math.max(0, next - 1)]!;
+      const ring =
+        b.clock === a.clock
+          ? b.ring
+          : a.ring + ((b.ring - a.ring) * (clock - a.clock)) / (b.clock - a.clock);
+      expect(ring).toBeCloseTo(outputRange[i]!, 9);
+    });
   });
 });

@@ -48,3 +48,18 @@ export function ringRadiusFrames(
   }
   return { inputRange, outputRange };
 }
+
+/**
+ * The same key frames with each run of equal radii cut down to its two ends: the radius holds
+ * between them, so a linear interpolation over these stops gives back every tick (what a CSS
+ * animation of the ring needs, where the rule holds the radius still for half the cycle).
+ */
+export function ringRadiusStops(radius: number, ticks: number): { clock: number; ring: number }[] {
+  const { inputRange, outputRange } = ringRadiusFrames(radius, ticks);
+  const last = outputRange.length - 1;
+  return outputRange.flatMap((ring, i) =>
+    i > 0 && i < last && ring === outputRange[i - 1] && ring === outputRange[i + 1]
+      ? []
+      : [{ clock: inputRange[i]!, ring }],
+  );
+}
