@@ -41,6 +41,23 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      // react-native-web drops a `direction` style in the dev build and writes it as CSS in the
+      // production build; layoutDirection() gives the style that means the same everywhere.
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] Property[key.name='direction']",
+          "JSXAttribute[name.name='style'] Property[key.name='direction']",
+        ].map((selector) => ({
+          selector,
+          message: 'Use layoutDirection() from src/core/design/layout_direction for a direction.',
+        })),
+      ],
+    },
+  },
+  {
     files: ['src/core/log/**', 'scripts/**', 'server/**', 'bench/**', 'e2e/**', '**/*.test.*'],
     // Tools and the server read their settings from the environment at run time.
     rules: { 'no-console': 'off', 'expo/no-dynamic-env-var': 'off' },

@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../constants';
 import { cairo } from '../../core/design/fonts';
+import { layoutDirection } from '../../core/design/layout_direction';
 import { useDesign } from '../../core/design/screen_util';
 import { AuthProvider } from '../../core/provider/auth_provider';
 import { useBuildContext } from '../../core/provider/observable_state';
@@ -100,5 +101,5 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center', color: TEXT },
   numberRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   // The number reads left to right: "+964" first.
-  number: { color: TEXT, writingDirection: 'ltr', direction: 'ltr' },
+  number: { color: TEXT, writingDirection: 'ltr', ...layoutDirection('ltr') },
 });

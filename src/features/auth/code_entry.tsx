@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '../../core/design/colors';
 import { cairo } from '../../core/design/fonts';
 import type { TextController } from '../../core/provider/text_controller';
+import { layoutDirection } from '../../core/design/layout_direction';
 
 export const CODE_LENGTH = 6;
 
@@ -84,7 +85,7 @@ export function CodeEntry({
 const styles = StyleSheet.create({
   // The field is as tall as a touch target; the boxes sit in its middle.
   frame: { alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
-  boxes: { direction: 'ltr', flexDirection: 'row', gap: 8 },
+  boxes: { ...layoutDirection('ltr'), flexDirection: 'row', gap: 8 },
   box: {
     width: 30,
     height: 30,

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 
 import { touchSize } from '../../../../core/design/accessibility';
 import { colors } from '../../../../core/design/colors';
+import { layoutDirection } from '../../../../core/design/layout_direction';
 import { useDesign } from '../../../../core/design/screen_util';
 import type { FilterType } from '../../../../core/model/filters_model';
 import { MainText } from '../../../common/main_text';
@@ -111,9 +112,9 @@ const styles = StyleSheet.create({
     borderColor: colors.lightBorder,
     overflow: 'hidden',
     // The turned list is laid out left to right; its chips turn back (see above).
-    direction: 'ltr',
+    ...layoutDirection('ltr'),
   },
   content: { alignItems: 'center', flexGrow: 1 },
-  rtl: { direction: 'rtl' },
+  rtl: layoutDirection('rtl'),
   chip: { justifyContent: 'center', alignItems: 'center' },
 });
