@@ -3,8 +3,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../../core/design/colors';
 import { cairo } from '../../core/design/fonts';
-import type { TextController } from '../../core/provider/text_controller';
 import { layoutDirection } from '../../core/design/layout_direction';
+import type { TextController } from '../../core/provider/text_controller';
 
 export const CODE_LENGTH = 6;
 

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Dot } from './dot';
@@ -40,14 +39,44 @@ function looping(frames: Record<string, ViewStyle>): ViewStyle {
  * radius `r` (transforms as CSS text: key frames are not translated from transform lists).
  */
 function ringKeyframes(
-  radius: number,
+  stops: readonly { clock: number; ring: number }[],
   frame: (ring: number) => ViewStyle,
 ): Record<string, ViewStyle> {
   const frames: Record<string, ViewStyle> = {};
-  for (const { clock, ring } of ringRadiusStops(radius, LOADER_TICKS)) {
-    frames[`${(clock * 100).toFixed(3)}%`] = frame(ring);
-  }
+  for (const { clock, ring } of stops) frames[`${(clock * 100).toFixed(3)}%`] = frame(ring);
   return frames;
+}
+
+interface RingMotion {
+  centre: ViewStyle;
+  dots: ViewStyle[];
+}
+
+/** The ring's animations by radius, made once: every loader of a size shares them. */
+const motions = new Map<number, RingMotion>();
+
+function ringMotion(radius: number): RingMotion {
+  let motion = motions.get(radius);
+  if (motion === undefined) {
+    const stops = ringRadiusStops(radius, LOADER_TICKS);
+    motion = {
+      centre: looping(
+        ringKeyframes(stops, (ring) => ({
+          transform: `scale(${radius === 0 ? 0 : ring / radius})`,
+        })),
+      ),
+      dots: RING_ANGLES.map((degrees) => {
+        const angle = (degrees * Math.PI) / 180;
+        return looping(
+          ringKeyframes(stops, (ring) => ({
+            transform: `translate(${ring * Math.cos(angle)}px, ${ring * Math.sin(angle)}px)`,
+          })),
+        );
+      }),
+    };
+    motions.set(radius, motion);
+  }
+  return motion;
 }
 
 const spin = looping({
@@ -61,24 +90,7 @@ const spin = looping({
  * library.
  */
 export function ColorLoader({ radius, dotRadius }: ColorLoaderProps) {
-  const motion = useMemo(
-    () => ({
-      centre: looping(
-        ringKeyframes(radius, (ring) => ({
-          transform: `scale(${radius === 0 ? 0 : ring / radius})`,
-        })),
-      ),
-      dots: RING_ANGLES.map((degrees) => {
-        const angle = (degrees * Math.PI) / 180;
-        return looping(
-          ringKeyframes(radius, (ring) => ({
-            transform: `translate(${ring * Math.cos(angle)}px, ${ring * Math.sin(angle)}px)`,
-          })),
-        );
-      }),
-    }),
-    [radius],
-  );
+  const motion = ringMotion(radius);
 
   return (
     <View testID="loader" style={[styles.box, spin]}>
