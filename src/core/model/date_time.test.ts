@@ -132,6 +132,29 @@ function reference(text: string): DateTime | undefined {
   }
 }
 
+describe("the backend's own form", () => {
+  it('reads every day of years around leap-year rules as the calendar counts them', () => {
+    const two = (n: number) => String(n).padStart(2, '0');
+    for (const year of [0, 4, 100, 1900, 1969, 1970, 1971, 1972, 2000, 2023, 2024, 2100, 9999]) {
+      for (let day = 0; day < 366; day++) {
+        const date = new Date(Date.UTC(2000, 0, 1 + day));
+        date.setUTCFullYear(year);
+        if (date.getUTCFullYear() !== year) continue; // day 366 of a common year
+        const [month, dayOfMonth] = [date.getUTCMonth() + 1, date.getUTCDate()];
+        const text = `${String(year).padStart(4, '0')}-${two(month)}-${two(dayOfMonth)}T23:59:58.999999Z`;
+        const value = DateTime.parse(text);
+        expect(value.millisecondsSinceEpoch).toBe(date.getTime() + 86398999);
+        expect([value.year, value.month, value.day, value.microsecond]).toEqual([
+          year,
+          month,
+          dayOfMonth,
+          999,
+        ]);
+      }
+    }
+  });
+});
+
 describe('the reader against the standard grammar', () => {
   const digits = (min: number, max: number) =>
     fc

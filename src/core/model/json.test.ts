@@ -295,6 +295,22 @@ const jsonText = fc.letrec<{ value: string }>((tie) => ({
   ),
 })).value;
 
+// Texts written as replies are, without spaces, where the scan passes whole runs of members and
+// nested containers in one search; few distinct keys, so that members are often repeated.
+const compactKey = fc.oneof(fc.constantFrom('"a"', '"b"', '"id"'), stringToken);
+const compactText = fc.letrec<{ value: string }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small' },
+    numberToken,
+    stringToken,
+    fc.constantFrom('true', 'false', 'null', '1', '2.0', '"x"'),
+    fc.array(tie('value'), { maxLength: 5 }).map((items) => '[' + items.join(',') + ']'),
+    fc
+      .array(fc.tuple(compactKey, tie('value')), { maxLength: 5 })
+      .map((members) => '{' + members.map(([k, v]) => `${k}:${v}`).join(',') + '}'),
+  ),
+})).value;
+
 /** The platform's view of a tree: a JsonFloat is just its value. */
 function plain(value: JsonValue): unknown {
   if (value instanceof JsonFloat) return value.value;
@@ -325,6 +341,15 @@ describe('the two parsing paths', () => {
         expect(parseJson(encodeJson(exact))).toEqual(exact);
       }),
       { numRuns: 400 },
+    );
+  });
+
+  it('give the same tree for texts written without spaces, repeated keys included', () => {
+    fc.assert(
+      fc.property(compactText, (text) => {
+        expect(parseJson(text)).toEqual(parseJsonExact(text));
+      }),
+      { numRuns: 600 },
     );
   });
 

@@ -98,21 +98,64 @@ interface Patch {
   dead: boolean;
 }
 
+/** A key written without escapes, with its colon. */
+const KEY = '"[^"\\\\]*":';
+
 /**
- * A run of object members that cannot hold a number of interest and open no container: a string,
- * true, false, null, an empty container or an integer of up to fifteen digits, each with its key,
- * written without spaces (and the key without escapes) as replies are. The scan passes such runs in one search
- * instead of member by member (anything else it reads one character at a time). Their keys are
- * not needed: a path only runs through members that hold a container or the number itself. (Not
- * used where a key could replace a member holding a patch: that needs every key looked at.)
+ * A value that cannot be a number of interest: a string, true, false, null, or an integer of up
+ * to fifteen digits.
  */
-const SIMPLE_MEMBERS =
-  /(?:"[^"\\]*":(?:"[^"\\]*(?:\\.[^"\\]*)*"|true|false|null|\[\]|\{\}|-?[0-9]{1,15}(?![0-9.eE])),?)*/y;
+const SCALAR = '"[^"\\\\]*(?:\\\\.[^"\\\\]*)*"|true|false|null|-?[0-9]{1,15}(?![0-9.eE])';
+
+/**
+ * A value made of such scalars only, containers included, nested `levels` deep at most. Object
+ * and array are one pattern (a member's key is optional in it): the text is valid JSON, which
+ * `JSON.parse` has the last word on, so the pattern only has to pass valid containers whole, never
+ * to tell them apart. Each container holds at most 32 entries, so that an attempt over a large
+ * list that holds a number of interest near its end gives up early: the scan then enters the list.
+ */
+function plainValue(levels: number): string {
+  let value = SCALAR;
+  for (let level = 0; level < levels; level++) {
+    value = `${SCALAR}|[\\[{](?:(?:${KEY})?(?:${value}),?){0,32}[\\]}]`;
+  }
+  return value;
+}
+
+/**
+ * A run of object members whose values cannot hold a number of interest, nested containers
+ * included (six levels deep, as deep as a product's own members go: its cars' brands' media's
+ * conversions), written without spaces and keys without escapes, as replies are. The scan passes
+ * such runs in one search instead of member by member; the run ends before the first member that
+ * holds anything else, and the scan reads that member itself. Their keys are not needed: a path
+ * only runs through members that hold a container or the number itself. (Not used where a key
+ * could replace a member holding a patch: that needs every key looked at.)
+ */
+const PLAIN_MEMBERS = new RegExp(`(?:${KEY}(?:${plainValue(6)}),?)*`, 'y');
+
+/** As `PLAIN_MEMBERS`, of scalar members only: every key in such a run is one of the object's own. */
+const FLAT_MEMBERS = new RegExp(`(?:${KEY}(?:${SCALAR}),?)*`, 'y');
+
+/**
+ * Whether a run of `FLAT_MEMBERS` holds the key of one of patches[from...] (each one's key at this
+ * depth). The run's keys have no escapes and their colon follows at once, so a repeated key shows
+ * as its quoted text and a colon; a match elsewhere only costs the member-by-member reading.
+ */
+function repeatsKey(run: string, patches: readonly Patch[], from: number, depth: number): boolean {
+  let last: string | number | undefined;
+  for (let i = from; i < patches.length; i++) {
+    const key = patches[i].path[depth - 1];
+    if (key === last) continue; // patches come in text order, so one member's are together
+    last = key;
+    if (run.indexOf(`"${key as string}":`) !== -1) return true;
+  }
+  return false;
+}
 
 /**
  * The exact scan: one pass over the text that finds the numbers `JSON.parse` would not keep (see
  * `JsonFloat`) and where they sit. String contents ("E46, E90", "1.6L", dates), the bulk of the
- * text, are never looked into: they are passed whole, by `SIMPLE_MEMBERS` or `indexOf`. The open
+ * text, are never looked into: they are passed whole, by `PLAIN_MEMBERS` or `indexOf`. The open
  * containers are kept in typed arrays rather than by recursion, so any nesting depth is scanned
  * in constant stack. Hand-written: no library gives the positions of numbers at a speed close to
  * `JSON.parse`.
@@ -200,9 +243,9 @@ function findHiddenNumbers(t: string): Patch[] | undefined {
         first[depth] = patches.length;
         if (byKey[depth] !== undefined) byKey[depth] = undefined;
         if (c === 123) {
-          SIMPLE_MEMBERS.lastIndex = p + 1;
-          SIMPLE_MEMBERS.test(t);
-          p = SIMPLE_MEMBERS.lastIndex;
+          PLAIN_MEMBERS.lastIndex = p + 1;
+          PLAIN_MEMBERS.test(t);
+          p = PLAIN_MEMBERS.lastIndex;
           continue;
         }
         break;
@@ -215,10 +258,24 @@ function findHiddenNumbers(t: string): Patch[] | undefined {
           at[depth]++;
         } else if (first[depth] === patches.length) {
           // No patch inside this object yet, so no key of it needs looking at.
-          SIMPLE_MEMBERS.lastIndex = p + 1;
-          SIMPLE_MEMBERS.test(t);
-          p = SIMPLE_MEMBERS.lastIndex;
+          PLAIN_MEMBERS.lastIndex = p + 1;
+          PLAIN_MEMBERS.test(t);
+          p = PLAIN_MEMBERS.lastIndex;
           continue;
+        } else if (patches.length - first[depth] <= 16) {
+          // Members that follow a patch may repeat its key: a run of scalar members is passed
+          // whole only when no key of a patch in this object appears in it. (With more patches
+          // inside, the keys are looked at one by one, through the index below.)
+          FLAT_MEMBERS.lastIndex = p + 1;
+          FLAT_MEMBERS.test(t);
+          const runEnd = FLAT_MEMBERS.lastIndex;
+          if (
+            runEnd === p + 1 ||
+            !repeatsKey(t.slice(p + 1, runEnd), patches, first[depth], depth)
+          ) {
+            p = runEnd;
+            continue;
+          }
         }
         break;
       case 58: {
