@@ -128,28 +128,44 @@ function plainValue(levels: number): string {
  * conversions), written without spaces and keys without escapes, as replies are. The scan passes
  * such runs in one search instead of member by member; the run ends before the first member that
  * holds anything else, and the scan reads that member itself. Their keys are not needed: a path
- * only runs through members that hold a container or the number itself. (Not used where a key
- * could replace a member holding a patch: that needs every key looked at.)
+ * only runs through members that hold a container or the number itself. (Where a key could
+ * replace a member holding a patch, `membersOtherThan` gives the run.)
  */
-const PLAIN_MEMBERS = new RegExp(`(?:${KEY}(?:${plainValue(6)}),?)*`, 'y');
-
-/** As `PLAIN_MEMBERS`, of scalar members only: every key in such a run is one of the object's own. */
-const FLAT_MEMBERS = new RegExp(`(?:${KEY}(?:${SCALAR}),?)*`, 'y');
+const PLAIN_VALUE = plainValue(6);
+const PLAIN_MEMBERS = new RegExp(`(?:${KEY}(?:${PLAIN_VALUE}),?)*`, 'y');
 
 /**
- * Whether a run of `FLAT_MEMBERS` holds the key of one of patches[from...] (each one's key at this
- * depth). The run's keys have no escapes and their colon follows at once, so a repeated key shows
- * as its quoted text and a colon; a match elsewhere only costs the member-by-member reading.
+ * A run of plain members as `PLAIN_MEMBERS`, that also ends before a member named by one of `keys`:
+ * a member that follows a patch and repeats its key replaces it, so the scan must read that one
+ * itself. The keys are matched as written; a key written with escapes never starts a run anyway.
+ * Kept per set of keys (a reply's patches sit under a few names), at most 32 sets.
  */
-function repeatsKey(run: string, patches: readonly Patch[], from: number, depth: number): boolean {
-  let last: string | number | undefined;
+function membersOtherThan(keys: readonly string[]): RegExp {
+  const id = JSON.stringify(keys);
+  let run = guardedRuns.get(id);
+  if (run === undefined) {
+    if (guardedRuns.size >= 32) guardedRuns.clear();
+    const quoted = keys.map((key) => `"${key.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')}":`);
+    run = new RegExp(`(?:(?!${quoted.join('|')})${KEY}(?:${PLAIN_VALUE}),?)*`, 'y');
+    guardedRuns.set(id, run);
+  }
+  return run;
+}
+
+const guardedRuns = new Map<string, RegExp>();
+
+/**
+ * The keys, at this depth, of patches[from...], each once; undefined where one is no key, which
+ * only a text that is not JSON gives (`JSON.parse` refuses it afterwards).
+ */
+function patchedKeys(patches: readonly Patch[], from: number, depth: number): string[] | undefined {
+  const keys: string[] = [];
   for (let i = from; i < patches.length; i++) {
     const key = patches[i].path[depth - 1];
-    if (key === last) continue; // patches come in text order, so one member's are together
-    last = key;
-    if (run.indexOf(`"${key as string}":`) !== -1) return true;
+    if (typeof key !== 'string') return undefined;
+    if (!keys.includes(key)) keys.push(key);
   }
-  return false;
+  return keys;
 }
 
 /**
@@ -263,17 +279,14 @@ function findHiddenNumbers(t: string): Patch[] | undefined {
           p = PLAIN_MEMBERS.lastIndex;
           continue;
         } else if (patches.length - first[depth] <= 16) {
-          // Members that follow a patch may repeat its key: a run of scalar members is passed
-          // whole only when no key of a patch in this object appears in it. (With more patches
-          // inside, the keys are looked at one by one, through the index below.)
-          FLAT_MEMBERS.lastIndex = p + 1;
-          FLAT_MEMBERS.test(t);
-          const runEnd = FLAT_MEMBERS.lastIndex;
-          if (
-            runEnd === p + 1 ||
-            !repeatsKey(t.slice(p + 1, runEnd), patches, first[depth], depth)
-          ) {
-            p = runEnd;
+          // Members that follow a patch: a run passes those that cannot replace a patched member.
+          // (With more patches inside, the keys are looked at one by one, through the index below.)
+          const keys = patchedKeys(patches, first[depth], depth);
+          if (keys !== undefined) {
+            const run = membersOtherThan(keys);
+            run.lastIndex = p + 1;
+            run.test(t);
+            p = run.lastIndex;
             continue;
           }
         }
