@@ -138,13 +138,13 @@ const PLAIN_MEMBERS = new RegExp(`(?:${KEY}(?:${PLAIN_VALUE}),?)*`, 'y');
  * A run of plain members as `PLAIN_MEMBERS`, that also ends before a member named by one of `keys`:
  * a member that follows a patch and repeats its key replaces it, so the scan must read that one
  * itself. The keys are matched as written; a key written with escapes never starts a run anyway.
- * Kept per set of keys (a reply's patches sit under a few names), at most 32 sets.
+ * Kept per set of keys (a reply's patches sit under a few names), at most eight sets.
  */
 function membersOtherThan(keys: readonly string[]): RegExp {
   const id = JSON.stringify(keys);
   let run = guardedRuns.get(id);
   if (run === undefined) {
-    if (guardedRuns.size >= 32) guardedRuns.clear();
+    if (guardedRuns.size >= 8) guardedRuns.clear();
     const quoted = keys.map((key) => `"${key.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')}":`);
     run = new RegExp(`(?:(?!${quoted.join('|')})${KEY}(?:${PLAIN_VALUE}),?)*`, 'y');
     guardedRuns.set(id, run);
