@@ -118,10 +118,20 @@ export class DateTime {
    * Returns undefined for any other text.
    */
   static tryParse(text: string): DateTime | undefined {
-    const ms = commonUtcMs(text);
-    if (ms === ms) return new DateTime(ms, parsed.microsecond, true);
-    if (!matchIso(text)) return undefined;
     const f = parsed;
+    if (matchCommon(text)) {
+      // The backend's own form, in thousands of dates a reply: in UTC it needs none of the
+      // general roll-over's steps (its microsecond is in range, its four-digit year too).
+      if (f.isUtc) {
+        return new DateTime(
+          utcMs(f.year, f.month, f.day, f.hour, f.minute, f.second, f.millisecond),
+          f.microsecond,
+          true,
+        );
+      }
+    } else if (!matchGeneral(text)) {
+      return undefined;
+    }
     return DateTime.build(
       f.year,
       f.month,
@@ -259,7 +269,7 @@ function sixDigits(n: number): string {
 
 // ---- The parser: char codes only, as it runs for every date of every reply. ----
 
-/** The fields of the last text that `matchIso` accepted (one reused object, no allocation). */
+/** The fields of the last text that `matchCommon` or `matchGeneral` accepted (one reused object, no allocation). */
 const parsed = {
   year: 0,
   month: 0,
@@ -281,66 +291,6 @@ function twoDigits(s: string, i: number): number {
   const a = s.charCodeAt(i) - 48;
   const b = s.charCodeAt(i + 1) - 48;
   return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
-}
-
-/** Days before each month of a common year. */
-const DAYS_BEFORE_MONTH = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
-
-/**
- * The epoch milliseconds of a text in the backend's own form, "2023-05-07T09:15:00.000000Z"
- * (fraction optional, a space for the "T" allowed) and a month from 1 to 12; the microsecond
- * goes to `parsed`. NaN for any other text, which the general reader then takes. Most
- * replies carry thousands of such dates, so this form is read in one pass of plain arithmetic.
- */
-function commonUtcMs(s: string): number {
-  const n = s.length;
-  if (
-    n < 20 ||
-    s.charCodeAt(n - 1) !== 90 ||
-    s.charCodeAt(4) !== 45 ||
-    s.charCodeAt(7) !== 45 ||
-    s.charCodeAt(13) !== 58 ||
-    s.charCodeAt(16) !== 58
-  ) {
-    return NaN;
-  }
-  const sep = s.charCodeAt(10);
-  if (sep !== 84 && sep !== 32) return NaN;
-  const century = twoDigits(s, 0);
-  const yy = twoDigits(s, 2);
-  const month = twoDigits(s, 5);
-  const day = twoDigits(s, 8);
-  const hour = twoDigits(s, 11);
-  const minute = twoDigits(s, 14);
-  const second = twoDigits(s, 17);
-  if ((century | yy | day | hour | minute | second) < 0 || month < 1 || month > 12) return NaN;
-  let i = 19;
-  let fraction = 0;
-  if (s.charCodeAt(i) === 46) {
-    let digits = 0;
-    for (i++; isDigit(s.charCodeAt(i)); i++, digits++) {
-      if (digits < 6) fraction = fraction * 10 + s.charCodeAt(i) - 48;
-    }
-    if (digits === 0) return NaN;
-    for (; digits < 6; digits++) fraction *= 10;
-  }
-  if (i !== n - 1) return NaN;
-  const year = century * 100 + yy;
-  // Days and times count on from the first of the month, so a field beyond its range (April 31,
-  // hour 24) rolls over as `utc` has it. The 29ths of February since 1970: the leap years up to
-  // the last year whose February is past, less the 477 up to 1969; counted 400 years on (97 leap
-  // years more), so that the divisions are of positive numbers for the years 0 to 9999.
-  const y = (month > 2 ? year : year - 1) + 400;
-  const leapDays = ((y / 4) | 0) - ((y / 100) | 0) + ((y / 400) | 0) - 97 - 477;
-  const days = 365 * (year - 1970) + leapDays + DAYS_BEFORE_MONTH[month - 1] + day - 1;
-  parsed.microsecond = fraction % 1000;
-  return (
-    days * 86400000 + hour * 3600000 + minute * 60000 + second * 1000 + Math.floor(fraction / 1000)
-  );
-}
-
-function matchIso(s: string): boolean {
-  return matchCommon(s) || matchGeneral(s);
 }
 
 /**

@@ -132,7 +132,7 @@ function plainValue(levels: number): string {
  * replace a member holding a patch, `membersOtherThan` gives the run.)
  */
 const PLAIN_VALUE = plainValue(6);
-const PLAIN_MEMBERS = new RegExp(`(?:${KEY}(?:${PLAIN_VALUE}),?)*`, 'y');
+const PLAIN_MEMBERS = memberRun([]);
 
 /**
  * A run of plain members as `PLAIN_MEMBERS`, that also ends before a member named by one of `keys`:
@@ -145,14 +145,20 @@ function membersOtherThan(keys: readonly string[]): RegExp {
   let run = guardedRuns.get(id);
   if (run === undefined) {
     if (guardedRuns.size >= 8) guardedRuns.clear();
-    const quoted = keys.map((key) => `"${key.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')}":`);
-    run = new RegExp(`(?:(?!${quoted.join('|')})${KEY}(?:${PLAIN_VALUE}),?)*`, 'y');
+    run = memberRun(keys);
     guardedRuns.set(id, run);
   }
   return run;
 }
 
 const guardedRuns = new Map<string, RegExp>();
+
+/** A run of plain members, ending before any member whose key is written as one of `keys`. */
+function memberRun(keys: readonly string[]): RegExp {
+  const quoted = keys.map((key) => `"${key.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')}":`);
+  const guard = quoted.length > 0 ? `(?!${quoted.join('|')})` : '';
+  return new RegExp(`(?:${guard}${KEY}(?:${PLAIN_VALUE}),?)*`, 'y');
+}
 
 /**
  * The keys, at this depth, of patches[from...], each once; undefined where one is no key, which
