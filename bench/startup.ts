@@ -13,7 +13,9 @@
  * after it). The splash page holds the logo for a fixed SPLASH_HOLD_MS once the catalogue has
  * loaded, by design and not as a cost of loading; the ratio is therefore taken on the time to the
  * first card less that hold, and the raw time is printed beside it, as is the time to the splash
- * logo (the first screen, before any request). Goal: ratio at most 2.0.
+ * logo (the first screen, before any request) and to the end of the home categories' reply (where
+ * the hold starts), which splits the time into what comes before the hold (start-up, the splash,
+ * the request) and the home shell's build after it. Goal: ratio at most 2.0.
  * It only prints; it never fails on a result.
  *
  *   npm run bench:startup
@@ -131,6 +133,8 @@ function watchFirstDrawn(selectors: Record<string, string>): void {
 interface Sample {
   /** Milliseconds from navigation to each named element drawn. */
   drawn: Record<string, number>;
+  /** Milliseconds from navigation to the end of the home categories' reply (app only). */
+  homeReply?: number;
   /** The scripts fetched until the last of them was drawn. */
   scripts: string[];
 }
@@ -163,7 +167,14 @@ async function measureOnce(
         };
         if (!expected.every((name) => seen.__drawn[name] !== undefined)) return undefined;
         const last = expected.reduce((a, b) => (seen.__drawn[a]! >= seen.__drawn[b]! ? a : b));
-        return { drawn: seen.__drawn, scripts: seen.__scripts[last] ?? [] };
+        const reply = (
+          performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+        ).find((entry) => new URL(entry.name).pathname.endsWith('/getHome'));
+        return {
+          drawn: seen.__drawn,
+          scripts: seen.__scripts[last] ?? [],
+          homeReply: reply?.responseEnd,
+        };
       },
       names,
       { timeout: 120_000, polling: 100 },
@@ -226,6 +237,8 @@ async function main(): Promise<void> {
     const splashMs = median(times(app, 'splash'));
     const blankMs = median(times(blank, 'text'));
     const loadMs = cardMs - hold;
+    const replies = app.map((sample) => sample.homeReply).filter((ms) => ms !== undefined);
+    const replyMs = replies.length === app.length ? median(replies) : undefined;
     const scripts = app[0]!.scripts.map((url) => path.basename(new URL(url).pathname));
     console.log(`\n375 × 812, CPU slowed down ${CPU_SLOWDOWN}×, ${RUNS} cold loads each, medians:`);
     console.log(
@@ -235,6 +248,13 @@ async function main(): Promise<void> {
     console.log(
       `  the splash logo (the first screen) drawn: ${fixed(splashMs)}  (${list(times(app, 'splash'))})`,
     );
+    if (replyMs !== undefined) {
+      // The splash starts its hold when this reply is in, and only then can the home shell open.
+      console.log(
+        `  the home categories' reply received (the hold starts): ${fixed(replyMs)}  (${list(replies)}); ` +
+          `from there to the first card, less the hold: ${fixed(loadMs - replyMs)}`,
+      );
+    }
     console.log(`  scripts fetched until the card: ${scripts.length} (${scripts.join(', ')})`);
     console.log(
       `blank Expo app, navigation to its text drawn: ${fixed(blankMs)}  (${list(times(blank, 'text'))})`,
