@@ -269,7 +269,10 @@ function sixDigits(n: number): string {
 
 // ---- The parser: char codes only, as it runs for every date of every reply. ----
 
-/** The fields of the last text that `matchCommon` or `matchGeneral` accepted (one reused object, no allocation). */
+/**
+ * The fields of the last text that `matchCommon` or `matchGeneral` accepted (one reused object,
+ * no allocation).
+ */
 const parsed = {
   year: 0,
   month: 0,

@@ -265,9 +265,7 @@ function findHiddenNumbers(t: string): Patch[] | undefined {
         first[depth] = patches.length;
         if (byKey[depth] !== undefined) byKey[depth] = undefined;
         if (c === 123) {
-          PLAIN_MEMBERS.lastIndex = p + 1;
-          PLAIN_MEMBERS.test(t);
-          p = PLAIN_MEMBERS.lastIndex;
+          p = runEnd(PLAIN_MEMBERS, t, p + 1);
           continue;
         }
         break;
@@ -280,19 +278,14 @@ function findHiddenNumbers(t: string): Patch[] | undefined {
           at[depth]++;
         } else if (first[depth] === patches.length) {
           // No patch inside this object yet, so no key of it needs looking at.
-          PLAIN_MEMBERS.lastIndex = p + 1;
-          PLAIN_MEMBERS.test(t);
-          p = PLAIN_MEMBERS.lastIndex;
+          p = runEnd(PLAIN_MEMBERS, t, p + 1);
           continue;
         } else if (patches.length - first[depth] <= 16) {
           // Members that follow a patch: a run passes those that cannot replace a patched member.
           // (With more patches inside, the keys are looked at one by one, through the index below.)
           const keys = patchedKeys(patches, first[depth], depth);
           if (keys !== undefined) {
-            const run = membersOtherThan(keys);
-            run.lastIndex = p + 1;
-            run.test(t);
-            p = run.lastIndex;
+            p = runEnd(membersOtherThan(keys), t, p + 1);
             continue;
           }
         }
@@ -327,6 +320,13 @@ function findHiddenNumbers(t: string): Patch[] | undefined {
     p++;
   }
   return patches.length > 0 ? patches : undefined;
+}
+
+/** Where a run (a sticky pattern that always matches, if only empty) starting at `from` ends. */
+function runEnd(run: RegExp, t: string, from: number): number {
+  run.lastIndex = from;
+  run.test(t);
+  return run.lastIndex;
 }
 
 function grow<T extends Uint8Array | Int32Array>(array: T, capacity: number): T {
