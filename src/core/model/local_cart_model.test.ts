@@ -27,7 +27,8 @@ describe('the stored cart', () => {
     ['a null price', line.replace('"12500"', 'null'), '[0].price'],
     ['no price', line.replace(',"price":"12500"', ''), '[0].price'],
     ['a numeric price', line.replace('"12500"', '12500'), '[0].price'],
-    ['a string id', line.replace('"id":7', '"id":"7"'), '[0].id'],
+    ['a text quantity', line.replace('"quantity":2', '"quantity":"2"'), '[0].quantity'],
+    ['a null quantity', line.replace('"quantity":2', '"quantity":null'), '[0].quantity'],
     ['a fractional quantity', line.replace('"quantity":2', '"quantity":2.5'), '[0].quantity'],
     ['a quantity written 2.0', line.replace('"quantity":2', '"quantity":2.0'), '[0].quantity'],
     ['a null name', line.replace('"فلتر"', 'null'), '[0].name'],
@@ -38,6 +39,29 @@ describe('the stored cart', () => {
     } catch (error) {
       expect((error as DecodeError).path).toBe(path);
     }
+  });
+
+  const other = '{"id":9,"name":"","image":"","quantity":1,"price":""}';
+  it.each([
+    ['no id', line.replace('"id":7,', '')],
+    ['a null id', line.replace('"id":7', '"id":null')],
+    ['a text id', line.replace('"id":7', '"id":"7"')],
+    ['a fractional id', line.replace('"id":7', '"id":7.5')],
+    ['an id written 7.0', line.replace('"id":7', '"id":7.0')],
+    ['id 0', line.replace('"id":7', '"id":0')],
+    ['a negative id', line.replace('"id":7', '"id":-7')],
+    ['an id past 2^53', line.replace('"id":7', '"id":9007199254740993')],
+    ['quantity 0', line.replace('"quantity":2', '"quantity":0')],
+    ['a negative quantity', line.replace('"quantity":2', '"quantity":-1')],
+    ['quantity 0.5', line.replace('"quantity":2', '"quantity":0.5')],
+    ['quantity 0.0', line.replace('"quantity":2', '"quantity":0.0')],
+    ['no id and no price', line.replace('"id":7,', '').replace(',"price":"12500"', '')],
+  ])('a line with %s is dropped and the others are kept in order', (_name, bad) => {
+    expect(localCartModelFromJson(`[${other},${bad},${other.replace('9', '10')}]`)).toEqual([
+      new LocalCartModel(9, '', '', 1, ''),
+      new LocalCartModel(10, '', '', 1, ''),
+    ]);
+    expect(localCartModelFromJson(`[${bad}]`)).toEqual([]);
   });
 
   it.each(['{}', 'null', '[null]', '[[]]', 'not json', '"[]"'])('%j fails', (text) => {

@@ -1,12 +1,13 @@
 import { DecodeError } from './decode_error';
-import { encodeJson, isJsonObject, JsonArray, parseJson } from './json';
-import type { JsonObject } from './json';
+import { encodeJson, isJsonObject, JsonArray, JsonFloat, parseJson } from './json';
+import type { JsonObject, JsonValue } from './json';
 import { intRequired, textRequired } from './read_rules';
 
 /**
  * One line of the cart kept on the device under the preference key `cart`. All five values are
- * required: a stored line with a missing, null or mistyped value fails the whole cart, nothing
- * is repaired or skipped.
+ * required. A stored line that names no product or no unit is dropped when the cart is read (see
+ * `isOrderable`); any other missing, null or mistyped value fails the whole cart, nothing is
+ * repaired.
  */
 export class LocalCartModel {
   constructor(
@@ -41,18 +42,45 @@ export class LocalCartModel {
   }
 }
 
-/** The stored cart text to its lines, in stored order. Callers never pass the empty text. */
+function numberIn(value: JsonValue | undefined): number | undefined {
+  if (typeof value === 'number') return value;
+  return value instanceof JsonFloat ? value.value : undefined;
+}
+
+/**
+ * Whether a stored line can be ordered at all: its id is a positive safe integer (a missing,
+ * null, text, fractional or out-of-range id names no product, and id 0 or below is none either)
+ * and its quantity is not a number below 1. Such a line can only order the wrong product or
+ * nothing, so it is left out rather than failing the cart. A quantity of another type (text,
+ * null, 2.5) is not below 1 and stays a decoding failure of the whole cart, as every other
+ * mistyped value does: the customer's line is kept in the store for a later version to read
+ * rather than guessed at.
+ */
+function isOrderable(m: JsonObject): boolean {
+  const id = m.id;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return false;
+  const quantity = numberIn(m.quantity);
+  return quantity === undefined || quantity >= 1;
+}
+
+/**
+ * The stored cart text to its lines, in stored order, without the lines that cannot be ordered
+ * (`isOrderable`). Callers never pass the empty text.
+ */
 export function localCartModelFromJson(text: string): LocalCartModel[] {
   const value = parseJson(text);
   if (!Array.isArray(value)) throw new DecodeError('the cart is not a JSON array');
-  return (value as JsonArray).map((item, i) => {
+  const lines: LocalCartModel[] = [];
+  (value as JsonArray).forEach((item, i) => {
     if (!isJsonObject(item)) throw new DecodeError('not an object', `[${i}]`);
+    if (!isOrderable(item)) return;
     try {
-      return LocalCartModel.fromJson(item);
+      lines.push(LocalCartModel.fromJson(item));
     } catch (error) {
       throw error instanceof DecodeError ? error.within(`[${i}]`) : error;
     }
   });
+  return lines;
 }
 
 export function localCartModelToJson(list: readonly LocalCartModel[]): string {

@@ -126,6 +126,43 @@ describe('a stored cart that does not decode', () => {
   });
 });
 
+describe('stored lines that cannot be ordered', () => {
+  const storedText = JSON.stringify([
+    { id: 3, name: 'a', image: '', quantity: 2, price: '1' },
+    { name: 'no id', image: '', quantity: 5, price: '1' },
+    { id: 4, name: 'none', image: '', quantity: 0, price: '1' },
+    { id: -2, name: 'negative', image: '', quantity: 1, price: '1' },
+    { id: 6, name: 'b', image: '', quantity: 1, price: '1' },
+  ]);
+
+  it('are left out of the list, the badge, the next write and the order', async () => {
+    bed.backend.on('checkout', { status: 500 });
+    await Preferences.instance.setUserToken('tok');
+    await Preferences.instance.setCart(storedText);
+    const provider = cart();
+    await run(() => provider.getCart());
+    provider.getLastSession();
+    expect(pairs(provider.localCartList)).toEqual([
+      [3, 2],
+      [6, 1],
+    ]);
+    expect(provider.iconTotal).toBe(3);
+    expect([...provider.addedToCartProductsCounter]).toEqual([
+      [3, 2],
+      [6, 1],
+    ]);
+
+    await run(() => provider.orderCheckout());
+    expect(JSON.parse(bed.backend.requests[0].body)).toEqual({ ids: [3, 6], quantities: [2, 1] });
+    await run(() => provider.localAddToCart(line(6, 2)));
+    expect(stored()).toEqual([
+      [3, 2],
+      [6, 2],
+    ]);
+    expect(provider.iconTotal).toBe(4);
+  });
+});
+
 describe('getCart, getLastSession, deleteCart, deleteIconTotal', () => {
   it.each([
     ['no stored cart', undefined, []],
