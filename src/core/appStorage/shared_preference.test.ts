@@ -24,6 +24,7 @@ describe('Preferences', () => {
       prefs.getUserAddress,
       prefs.getFcmToken,
       prefs.getCart,
+      prefs.getPendingCheckout,
     ]) {
       expect(read()).toBe('');
     }
@@ -59,19 +60,44 @@ describe('Preferences', () => {
     expect(await SecureStore.getItemAsync('token')).toBe('secret-token');
   });
 
-  it('logout removes every value, the token, the cart and the push token included', async () => {
+  it('logout removes every value, the token, the cart, the unanswered checkout and the push token included', async () => {
     let prefs = await openFresh();
     await Promise.all([
       prefs.setUserToken('t'),
       prefs.setUserName('n'),
       prefs.setCart('[]'),
+      prefs.setPendingCheckout('{"key":"k"}'),
       prefs.setFcmToken('f'),
     ]);
     const done = prefs.logout();
-    expect([prefs.getUserToken(), prefs.getCart(), prefs.getFcmToken()]).toEqual(['', '', '']);
+    expect([
+      prefs.getUserToken(),
+      prefs.getCart(),
+      prefs.getPendingCheckout(),
+      prefs.getFcmToken(),
+    ]).toEqual(['', '', '', '']);
     await expect(done).resolves.toBe(true);
     prefs = await openFresh();
-    expect([prefs.getUserToken(), prefs.getUserName(), prefs.getCart()]).toEqual(['', '', '']);
+    expect([
+      prefs.getUserToken(),
+      prefs.getUserName(),
+      prefs.getCart(),
+      prefs.getPendingCheckout(),
+    ]).toEqual(['', '', '', '']);
+  });
+
+  it('keeps the unanswered checkout across a restart until it is removed, apart from the cart', async () => {
+    let prefs = await openFresh();
+    await Promise.all([prefs.setCart('[]'), prefs.setPendingCheckout('{"key":"k"}')]);
+    prefs = await openFresh();
+    expect(prefs.getPendingCheckout()).toBe('{"key":"k"}');
+    await prefs.deleteSharedPreferences();
+    expect(prefs.getPendingCheckout()).toBe('{"key":"k"}');
+    const removed = prefs.removePendingCheckout();
+    expect([prefs.getPendingCheckout(), prefs.getCart()]).toEqual(['', '']);
+    await removed;
+    prefs = await openFresh();
+    expect(prefs.getPendingCheckout()).toBe('');
   });
 
   it('deleteSharedPreferences removes the cart only', async () => {

@@ -1,15 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { liveStore } from './live_store';
 import { tokenVault } from './token_vault';
 
 /** The keys of the plain preference store. The bearer token lives apart, in the token vault. */
-const PLAIN_KEYS = ['name', 'mobile', 'address', 'fcmToken', 'cart'] as const;
+const PLAIN_KEYS = ['name', 'mobile', 'address', 'fcmToken', 'cart', 'pendingCheckout'] as const;
 type PlainKey = (typeof PLAIN_KEYS)[number];
+
+/**
+ * The values that every tab of the web app shares and changes: the cart, and the checkout sent
+ * but not yet answered. They are read where they are stored now (the live store), never from the
+ * copy taken at start; on the phones the memory copy is what is stored.
+ */
+const SHARED_KEYS = ['cart', 'pendingCheckout'] as const;
+type SharedKey = (typeof SHARED_KEYS)[number];
 
 /**
  * The values kept across runs. Every value is cached in memory once `initPref` has run, so the
  * getters answer at once and a value that was just set reads back at once, while the write to
- * the device completes later.
+ * the device completes later. The values shared by tabs (`SHARED_KEYS`) are the exception on the
+ * web: read and written synchronously where they are stored.
  */
 export class Preferences {
   private static _instance: Preferences | undefined;
@@ -63,12 +73,42 @@ export class Preferences {
     }
   }
 
+  private readShared(key: SharedKey): string {
+    return liveStore?.read(key) ?? this.read(key);
+  }
+
+  private writeShared(key: SharedKey, value: string): Promise<boolean> {
+    if (!liveStore) return this.write(key, value);
+    this.store.set(key, value); // serves the value if the live store cannot be read
+    return Promise.resolve(liveStore.write(key, value));
+  }
+
+  private async removeShared(key: SharedKey): Promise<void> {
+    this.store.delete(key);
+    liveStore?.remove(key);
+    try {
+      await AsyncStorage.removeItem(key);
+    } catch {
+      // A refused removal leaves an old value on disk; the memory copy is already gone.
+    }
+  }
+
+  /**
+   * Calls `changed` whenever another tab changes the cart or the unanswered checkout (only the
+   * web has other tabs); yields the function that stops it.
+   */
+  watchSharedValues(changed: () => void): () => void {
+    return liveStore?.watch(SHARED_KEYS, changed) ?? (() => undefined);
+  }
+
   getUserToken = (): string => this.read('token');
   getUserName = (): string => this.read('name');
   getUserMobile = (): string => this.read('mobile');
   getUserAddress = (): string => this.read('address');
   getFcmToken = (): string => this.read('fcmToken');
-  getCart = (): string => this.read('cart');
+  getCart = (): string => this.readShared('cart');
+  /** The checkout sent and not yet answered, as its JSON text; see `CartProvider`. */
+  getPendingCheckout = (): string => this.readShared('pendingCheckout');
 
   async setUserToken(value: string): Promise<boolean> {
     this.store.set('token', value);
@@ -84,11 +124,15 @@ export class Preferences {
   setUserMobile = (value: string): Promise<boolean> => this.write('mobile', value);
   setUserAddress = (value: string): Promise<boolean> => this.write('address', value);
   setFcmToken = (value: string): Promise<boolean> => this.write('fcmToken', value);
-  setCart = (value: string): Promise<boolean> => this.write('cart', value);
+  setCart = (value: string): Promise<boolean> => this.writeShared('cart', value);
+  setPendingCheckout = (value: string): Promise<boolean> =>
+    this.writeShared('pendingCheckout', value);
+  removePendingCheckout = (): Promise<void> => this.removeShared('pendingCheckout');
 
   /** Removes every stored value, the bearer token included. */
   async logout(): Promise<boolean> {
     this.store.clear();
+    for (const key of SHARED_KEYS) liveStore?.remove(key);
     try {
       await Promise.all([AsyncStorage.multiRemove([...PLAIN_KEYS]), tokenVault.clear()]);
       return true;
@@ -98,12 +142,7 @@ export class Preferences {
   }
 
   /** Removes the stored cart only. */
-  async deleteSharedPreferences(): Promise<void> {
-    this.store.delete('cart');
-    try {
-      await AsyncStorage.removeItem('cart');
-    } catch {
-      // A refused removal leaves an old cart on disk; the memory copy is already empty.
-    }
+  deleteSharedPreferences(): Promise<void> {
+    return this.removeShared('cart');
   }
 }
