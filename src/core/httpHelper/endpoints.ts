@@ -14,6 +14,12 @@ import { HttpHelper, HttpReply, RequestBody } from './http_helper';
  */
 export const PHONE_PROOF_HEADER = 'X-Firebase-Id-Token';
 
+/**
+ * The request header of a checkout that names it: a repeat with the same key and the same lines
+ * gets the first answer again instead of placing a second order.
+ */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
 /** The whole `check/phone` body, character for character, of a number that has an account. */
 export const PHONE_EXISTS_REPLY = '{"status":"success","data":"exist"}';
 
@@ -207,8 +213,15 @@ export const ApiRequests = {
   search: (searchText: string): Promise<HttpReply> =>
     HttpHelper.instance.httpGet(searchEndpoint(searchText), false),
 
-  checkout: (ids: readonly number[], quantities: readonly number[]): Promise<HttpReply> =>
-    HttpHelper.instance.httpPost(CHECKOUT_ENDPOINT, true, checkoutBody(ids, quantities)),
+  /** `idempotencyKey`: the same for every repeat of one order (`IDEMPOTENCY_KEY_HEADER`). */
+  checkout: (
+    ids: readonly number[],
+    quantities: readonly number[],
+    idempotencyKey: string,
+  ): Promise<HttpReply> =>
+    HttpHelper.instance.httpPost(CHECKOUT_ENDPOINT, true, checkoutBody(ids, quantities), {
+      [IDEMPOTENCY_KEY_HEADER]: idempotencyKey,
+    }),
 
   getMyOrders: (): Promise<HttpReply> => HttpHelper.instance.httpGet(GET_MY_ORDERS_ENDPOINT, true),
 };

@@ -370,7 +370,7 @@ describe('the requests on the wire', () => {
     ],
     [
       'checkout',
-      () => ApiRequests.checkout([7, 9], [2, 1]),
+      () => ApiRequests.checkout([7, 9], [2, 1], 'key-1'),
       'POST',
       'checkout',
       true,

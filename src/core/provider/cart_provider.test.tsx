@@ -320,3 +320,180 @@ describe('orderCheckout', () => {
     expect(screen.getByText('page success')).toBeTruthy();
   });
 });
+
+/** The stored unanswered checkout, parsed; undefined when none is stored. */
+function storedPending(): { key: string; ids: number[]; quantities: number[] } | undefined {
+  const text = Preferences.instance.getPendingCheckout();
+  return text === '' ? undefined : JSON.parse(text);
+}
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+describe('one order per press', () => {
+  async function cartOfTwo(provider: CartProvider) {
+    await Preferences.instance.setUserToken('tok-1');
+    await storeCart([line(7, 2), line(9, 1)]);
+    await run(() => provider.getCart());
+    provider.getLastSession();
+  }
+
+  it('stores the checkout under a new key before it leaves, sends the key, forgets it on 200', async () => {
+    const reply = heldReply({ status: 200 });
+    bed.backend.on('checkout', reply.answer);
+    const provider = cart();
+    await cartOfTwo(provider);
+    const checkout = provider.orderCheckout();
+    await reply.received;
+    const pending = storedPending()!;
+    expect(pending).toEqual({
+      key: expect.stringMatching(UUID_V4),
+      ids: [7, 9],
+      quantities: [2, 1],
+    });
+    expect(Object.keys(pending)).toEqual(['key', 'ids', 'quantities']);
+    expect(await AsyncStorage.getItem('pendingCheckout')).toBe(
+      Preferences.instance.getPendingCheckout(),
+    );
+    const [request] = bed.backend.requests;
+    expect(request.headers['idempotency-key']).toBe(pending.key);
+    expect(request.body).toBe('{"ids":[7,9],"quantities":[2,1]}');
+    reply.release();
+    await run(() => checkout);
+    expect(storedPending()).toBeUndefined();
+    expect(await AsyncStorage.getItem('pendingCheckout')).toBeNull();
+    expect(provider.pendingCheckout).toBeUndefined();
+    expect(screen.getByText('page success')).toBeTruthy();
+  });
+
+  it('gives every new order a key of its own', async () => {
+    bed.backend.on('checkout', { status: 200 });
+    const provider = cart();
+    for (const id of [7, 8]) {
+      await Preferences.instance.setUserToken('tok-1');
+      await storeCart([line(id, 1)]);
+      await run(() => provider.orderCheckout());
+    }
+    const [first, second] = bed.backend.requests.map((r) => r.headers['idempotency-key']);
+    expect(first).toMatch(UUID_V4);
+    expect(second).toMatch(UUID_V4);
+    expect(first).not.toBe(second);
+  });
+
+  it.each([
+    ['401', 401, false],
+    ['422', 422, false],
+    ['429', 429, false],
+    ['500', 500, true],
+    ['503', 503, true],
+    ['no answer', 0, true],
+  ])(
+    'after %s the dialog shows, the cart stays, the checkout stays only if unanswered',
+    async (_, status, unanswered) => {
+      bed.backend.on('checkout', { status: status || 500 });
+      const provider = cart();
+      await cartOfTwo(provider);
+      if (status === 0) await bed.backend.stop();
+      await run(() => provider.orderCheckout());
+      expect(errorDialogShown()).toBe(true);
+      expect(stored()).toEqual([
+        [7, 2],
+        [9, 1],
+      ]);
+      expect(provider.iconTotal).toBe(3);
+      expect(storedPending() !== undefined).toBe(unanswered);
+      expect(provider.pendingCheckout !== undefined).toBe(unanswered);
+      expect(provider.busy).toBe(false);
+    },
+  );
+
+  it('a repeat sends the stored order under its key, not the cart as it is now, and takes out only that', async () => {
+    bed.backend.on('checkout', { status: 500 }, { status: 200 });
+    const provider = cart();
+    await cartOfTwo(provider);
+    await run(() => provider.orderCheckout());
+    const { key } = storedPending()!;
+    await run(() => provider.localAddToCart(line(7, 5))); // more of an ordered product
+    await run(() => provider.localAddToCart(line(11, 1))); // a new product
+    expect(provider.pendingCheckout?.key).toBe(key);
+
+    await run(() => provider.resendCheckout());
+    const [first, repeat] = bed.backend.requests;
+    expect(repeat.body).toBe(first.body);
+    expect(repeat.body).toBe('{"ids":[7,9],"quantities":[2,1]}');
+    expect(repeat.headers['idempotency-key']).toBe(key);
+    expect(stored()).toEqual([
+      [7, 3],
+      [11, 1],
+    ]);
+    expect(pairs(provider.localCartList)).toEqual(stored());
+    expect([...provider.addedToCartProductsCounter]).toEqual(stored());
+    expect(provider.iconTotal).toBe(4);
+    expect(storedPending()).toBeUndefined();
+    expect(provider.pendingCheckout).toBeUndefined();
+    expect(screen.getByText('page success')).toBeTruthy();
+  });
+
+  it('a press while a checkout is unanswered sends nothing new and shows that checkout', async () => {
+    bed.backend.on('checkout', { status: 200 });
+    const provider = cart();
+    await cartOfTwo(provider);
+    const waiting = '{"key":"k-1","ids":[7],"quantities":[2]}';
+    await Preferences.instance.setPendingCheckout(waiting);
+    const seen = recordNotifications(provider, (p) => p.pendingCheckout?.key);
+    await run(() => provider.orderCheckout());
+    expect(bed.backend.requests).toEqual([]);
+    expect(seen).toEqual(['k-1']);
+    expect(Preferences.instance.getPendingCheckout()).toBe(waiting);
+
+    await run(() => provider.resendCheckout());
+    expect(bed.backend.requests.map((r) => [r.headers['idempotency-key'], r.body])).toEqual([
+      ['k-1', '{"ids":[7],"quantities":[2]}'],
+    ]);
+    expect(stored()).toEqual([[9, 1]]);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['an empty key', '{"key":"","ids":[7],"quantities":[2]}'],
+    ['no key', '{"ids":[7],"quantities":[2]}'],
+    ['fewer quantities than ids', '{"key":"k-1","ids":[7],"quantities":[]}'],
+    ['a text id', '{"key":"k-1","ids":["7"],"quantities":[2]}'],
+  ])(
+    'a stored checkout with %s cannot be repeated and is replaced by the next order',
+    async (_, text) => {
+      bed.backend.on('checkout', { status: 200 });
+      await Preferences.instance.setPendingCheckout(text);
+      const provider = cart();
+      await cartOfTwo(provider);
+      expect(provider.pendingCheckout).toBeUndefined();
+      await run(() => provider.orderCheckout());
+      expect(bed.backend.requests.map((r) => r.body)).toEqual(['{"ids":[7,9],"quantities":[2,1]}']);
+      expect(storedPending()).toBeUndefined();
+    },
+  );
+
+  it('getCart at start finds an unanswered checkout', async () => {
+    await Preferences.instance.setPendingCheckout('{"key":"k-2","ids":[3,4],"quantities":[1,6]}');
+    const provider = cart();
+    await run(() => provider.getCart());
+    expect(provider.pendingCheckout).toEqual({ key: 'k-2', ids: [3, 4], quantities: [1, 6] });
+  });
+
+  it('an answer that another copy of the app learnt first takes nothing out again', async () => {
+    const reply = heldReply({ status: 200 });
+    bed.backend.on('checkout', reply.answer);
+    const provider = cart();
+    await cartOfTwo(provider);
+    const checkout = provider.orderCheckout();
+    await reply.received;
+    // The other copy repeated it, found the order, took its lines out; a line came in since.
+    await Preferences.instance.removePendingCheckout();
+    await storeCart([line(9, 1)]);
+    reply.release();
+    await run(() => checkout);
+    expect(stored()).toEqual([[9, 1]]);
+    expect(pairs(provider.localCartList)).toEqual([[9, 1]]);
+    expect(provider.iconTotal).toBe(1);
+    expect(screen.getByText('page success')).toBeTruthy();
+  });
+});

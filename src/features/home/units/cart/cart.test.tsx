@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Preferences } from '../../../../core/appStorage/shared_preference';
@@ -8,6 +9,7 @@ import { elementFor, MagicRouter, navigatorKey } from '../../../../core/router/r
 import { heldReply } from '../../../../test/local_backend';
 import { run, stateTestBed } from '../../../../test/state_test_bed';
 import { Home } from '../../home';
+import { logOut } from '../profile/profile';
 
 const bed = stateTestBed();
 
@@ -100,12 +102,79 @@ describe('cart tab', () => {
     expect(CartProvider.listenFalse().iconTotal).toBe(0);
   });
 
-  it('a refused order leaves the cart as it was under the error dialog', async () => {
+  it.each([
+    ['a refusal (422)', 422, false],
+    ['a failure of the backend (500)', 500, true],
+    ['no answer', 0, true],
+  ])('after %s the cart stays under the error dialog', async (_, status, unanswered) => {
+    bed.backend.on('checkout', { status: status || 500 });
+    await openCart([line(1, 2)]);
+    if (status === 0) await bed.backend.stop();
+    await run(() => fireEvent.press(screen.getByText('تأكيد الطلب')));
+    expect(screen.getByText('هناك مشكلة ما!')).toBeTruthy();
+    await run(() => fireEvent.press(screen.getByText('حسناً')));
+    expect(screen.getByTestId('cart.item.1')).toBeTruthy();
+    expect(screen.queryByText('تأكيد الطلب') === null).toBe(unanswered);
+    expect(screen.queryByText('لم يصل رد على طلبك السابق') !== null).toBe(unanswered);
+    expect(screen.queryByText('إعادة الإرسال') !== null).toBe(unanswered);
+  });
+
+  it('a lost reply is repeated by "إعادة الإرسال" and its order leads to the success page', async () => {
+    bed.backend.on('checkout', { status: 503 }, { status: 200 });
+    await openCart([line(1, 2), line(2, 3)]);
+    await run(() => fireEvent.press(screen.getByText('تأكيد الطلب')));
+    await run(() => fireEvent.press(screen.getByText('حسناً')));
+    await run(() => fireEvent.press(row(2).getByTestId('cart.item.plus'))); // a change meanwhile
+    await run(() => fireEvent.press(screen.getByText('إعادة الإرسال')));
+    const [first, repeat] = bed.backend.requests;
+    expect(repeat.body).toBe('{"ids":[1,2],"quantities":[2,3]}');
+    expect(repeat.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
+    expect(screen.getByText('نجحت العملية')).toBeTruthy();
+    await run(() => fireEvent.press(screen.getByText('الرئيسية')));
+    expect(screen.getByTestId('home.cart.badge', hidden)).toHaveTextContent('1');
+  });
+
+  it.each([
+    ['lines in the cart', [line(1, 2)]],
+    ['an empty cart', []],
+  ])('opened with an unanswered checkout and %s, offers only to repeat it', async (_, lines) => {
+    await Preferences.instance.setPendingCheckout('{"key":"k-9","ids":[1],"quantities":[2]}');
+    await openCart(lines);
+    expect(screen.getByText('لم يصل رد على طلبك السابق')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'إعادة الإرسال' })).toBeTruthy();
+    expect(screen.queryByText('تأكيد الطلب')).toBeNull();
+    expect(screen.queryAllByTestId(/^cart\.item\.\d+$/)).toHaveLength(lines.length);
+  });
+
+  it('a sign-out forgets the unanswered checkout with the cart', async () => {
     bed.backend.on('checkout', { status: 500 });
     await openCart([line(1, 2)]);
     await run(() => fireEvent.press(screen.getByText('تأكيد الطلب')));
-    expect(screen.getByText('هناك مشكلة ما!')).toBeTruthy();
-    expect(screen.getByTestId('cart.item.1', hidden)).toBeTruthy();
-    expect(screen.getByText('تأكيد الطلب', hidden)).toBeTruthy();
+    await run(() => fireEvent.press(screen.getByText('حسناً')));
+    expect(screen.getByText('إعادة الإرسال')).toBeTruthy();
+    await run(() => logOut());
+    expect(Preferences.instance.getPendingCheckout()).toBe('');
+    expect(await AsyncStorage.getItem('pendingCheckout')).toBeNull();
+    expect(CartProvider.listenFalse().pendingCheckout).toBeUndefined();
+    await openCart([line(3, 1)]);
+    expect(screen.getByText('تأكيد الطلب')).toBeTruthy();
+    expect(screen.queryByText('لم يصل رد على طلبك السابق')).toBeNull();
+  });
+
+  it('"الرئيسية" keeps a line added while the order was on its way, in the badge, the total and the store', async () => {
+    const reply = heldReply({ status: 200 });
+    bed.backend.on('checkout', reply.answer);
+    await openCart([line(1, 2)]);
+    await fireEvent.press(screen.getByText('تأكيد الطلب'));
+    await run(() => reply.received);
+    await run(() => CartProvider.listenFalse().localAddToCart(line(4, 3)));
+    await run(() => reply.release());
+    await run(() => fireEvent.press(screen.getByText('الرئيسية')));
+    expect(screen.getByTestId('home.cart.badge', hidden)).toHaveTextContent('3');
+    expect(JSON.parse(Preferences.instance.getCart())).toEqual([line(4, 3).toJson()]);
+    await run(() => NavigationItemProvider.listenFalse().setIndex(2));
+    expect(screen.getAllByTestId(/^cart\.item\.\d+$/, hidden)).toHaveLength(1);
+    expect(screen.getByTestId('cart.total.value', hidden)).toHaveTextContent('3');
+    expect(CartProvider.listenFalse().iconTotal).toBe(3);
   });
 });

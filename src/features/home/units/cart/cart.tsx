@@ -15,7 +15,12 @@ import { CartItem } from './unit/cart_item';
 
 const DASHES = 20;
 
-/** The cart tab: the sign-in notice, or the cart lines with their unit total and the order button. */
+/**
+ * The cart tab: the sign-in notice, or the cart lines with their unit total and the order button.
+ * While a checkout's answer never arrived (`CartProvider.pendingCheckout`), the notice and its
+ * repeat take the order button's place, with or without lines left in the cart, so that the
+ * customer repeats that order and cannot place a second one by accident.
+ */
 export function Cart() {
   const context = useBuildContext();
   const cart = CartProvider.get(context);
@@ -46,44 +51,68 @@ export function Cart() {
       </View>
     );
   }
-  if (cart.localCartList.length === 0) {
-    return (
-      <View style={[styles.centred, { paddingHorizontal: w(20) }]} testID="tab.cart">
-        <MainText text="السلة فارغة، لا توجد منتجات مضافة لسلة" fontSize={16} isCenter />
-      </View>
-    );
-  }
+  const lines = cart.localCartList;
+  const unanswered = cart.pendingCheckout !== undefined;
   return (
     <View style={styles.page} testID="tab.cart">
-      <FlatList
-        style={styles.list}
-        data={cart.localCartList}
-        keyExtractor={(line) => String(line.id)}
-        renderItem={({ item }) => <CartItem line={item} />}
-        testID="cart.list"
-      />
-      <View style={{ paddingHorizontal: w(20), paddingBottom: h(10) }}>
-        <View style={[styles.total, { paddingVertical: h(10) }]} testID="cart.total">
-          <MainText text="المجموع:" fontSize={16} fontWeight={700} />
-          <View style={[styles.dashes, { marginHorizontal: w(10) }]} aria-hidden>
-            {Array.from({ length: DASHES }, (_, i) => (
-              <View key={i} style={styles.dash} />
-            ))}
-          </View>
-          <MainText
-            text={String(cart.iconTotal)}
-            fontSize={16}
-            fontWeight={700}
-            color={colors.accent}
-            testID="cart.total.value"
-          />
+      {lines.length === 0 ? (
+        <View style={[styles.centred, { paddingHorizontal: w(20) }]}>
+          <MainText text="السلة فارغة، لا توجد منتجات مضافة لسلة" fontSize={16} isCenter />
         </View>
-        <CustomButton
-          text="تأكيد الطلب"
-          onPress={() => void CartProvider.listenFalse().orderCheckout()}
-          testID="cart.checkout"
+      ) : (
+        <FlatList
+          style={styles.list}
+          data={lines}
+          keyExtractor={(line) => String(line.id)}
+          renderItem={({ item }) => <CartItem line={item} />}
+          testID="cart.list"
         />
-      </View>
+      )}
+      {(lines.length > 0 || unanswered) && (
+        <View style={{ paddingHorizontal: w(20), paddingBottom: h(10) }}>
+          {lines.length > 0 && (
+            <View style={[styles.total, { paddingVertical: h(10) }]} testID="cart.total">
+              <MainText text="المجموع:" fontSize={16} fontWeight={700} />
+              <View style={[styles.dashes, { marginHorizontal: w(10) }]} aria-hidden>
+                {Array.from({ length: DASHES }, (_, i) => (
+                  <View key={i} style={styles.dash} />
+                ))}
+              </View>
+              <MainText
+                text={String(cart.iconTotal)}
+                fontSize={16}
+                fontWeight={700}
+                color={colors.accent}
+                testID="cart.total.value"
+              />
+            </View>
+          )}
+          {unanswered ? (
+            <View style={{ paddingTop: h(10) }} testID="cart.unanswered">
+              <View role="alert">
+                <MainText
+                  text="لم يصل رد على طلبك السابق"
+                  fontSize={15}
+                  fontWeight={600}
+                  color={colors.accent}
+                  isCenter
+                />
+              </View>
+              <CustomButton
+                text="إعادة الإرسال"
+                onPress={() => void CartProvider.listenFalse().resendCheckout()}
+                testID="cart.resend"
+              />
+            </View>
+          ) : (
+            <CustomButton
+              text="تأكيد الطلب"
+              onPress={() => void CartProvider.listenFalse().orderCheckout()}
+              testID="cart.checkout"
+            />
+          )}
+        </View>
+      )}
     </View>
   );
 }

@@ -11,13 +11,15 @@ import { CustomButton } from '../../../common/custom_button';
 import { MainText } from '../../../common/main_text';
 import { Home } from '../../home';
 
-/** The page an accepted order opens; "الرئيسية" starts the home shell again with an empty cart. */
+/**
+ * The page an accepted order opens; "الرئيسية" starts the home shell again on its first tab. The
+ * ordered lines have left the cart already; lines added while the order was on its way stay, and
+ * the cart state, badge and totals are taken from what the store holds.
+ */
 export function CartSuccessMsg() {
   const { w, h } = useDesign();
   const goHome = () => {
-    const cart = CartProvider.listenFalse();
-    cart.deleteIconTotal();
-    cart.deleteCart();
+    CartProvider.listenFalse().syncWithStore();
     NavigationItemProvider.listenFalse().setIndex(0);
     void MagicRouter.navigateAndPopAll(<Home />);
   };

@@ -56,6 +56,7 @@ export function logOut(): void {
   // The quantities go with the cart: product cards would otherwise show steppers for lines that
   // are gone, and a plus would start from the old quantity.
   cart.addedToCartProductsCounter = new Map();
+  cart.pendingCheckout = undefined; // removed from the store with the rest
   cart.deleteCart();
   MyOrdersProvider.listenFalse().clearOrders();
   NavigationItemProvider.listenFalse().setIndex(0);
