@@ -1,76 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { codeCount, codeFor, enterCode, newNumber, openTab, signIn } from './support/account_flow';
 import { expectNoAxeViolations } from './support/axe';
-import { E2E_PORTS } from './support/ports';
-
-const CODES = `http://127.0.0.1:${E2E_PORTS.authEmulator}/emulator/v1/projects/demo-lumora/verificationCodes`;
-
-/** A fresh mobile number as a customer types it: 07 and nine digits. */
-function newNumber(): string {
-  return '07' + String(Math.floor(Math.random() * 1e9)).padStart(9, '0');
-}
-
-/** The latest SMS code the Auth emulator issued for the number (typed form "07…"). */
-async function codeFor(request: APIRequestContext, typed: string): Promise<string> {
-  const phoneNumber = '+964' + typed.slice(1);
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const reply = await request.get(CODES);
-      const codes =
-        (
-          (await reply.json()) as {
-            verificationCodes?: { phoneNumber: string; code: string }[];
-          }
-        ).verificationCodes ?? [];
-      code = codes.filter((entry) => entry.phoneNumber === phoneNumber).at(-1)?.code;
-      return code;
-    })
-    .toBeTruthy();
-  return code!;
-}
-
-/** The number of codes issued for the number so far. */
-async function codeCount(request: APIRequestContext, typed: string): Promise<number> {
-  const reply = await request.get(CODES);
-  const codes =
-    ((await reply.json()) as { verificationCodes?: { phoneNumber: string }[] }).verificationCodes ??
-    [];
-  return codes.filter((entry) => entry.phoneNumber === '+964' + typed.slice(1)).length;
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400); // page transitions end
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
-async function openTab(page: Page, index: number): Promise<void> {
-  await page.getByTestId(`home.tab.${index}`).last().click();
-}
-
-/** Enters the code of the latest SMS for the number; the screen confirms on the sixth digit. */
-async function enterCode(page: Page, request: APIRequestContext, typed: string, before: number) {
-  await expect(page.getByTestId('activateCode').last()).toBeVisible();
-  await expect.poll(() => codeCount(request, typed)).toBeGreaterThan(before);
-  await page
-    .getByTestId('code.input')
-    .last()
-    .fill(await codeFor(request, typed));
-}
-
 async function closeMessage(page: Page): Promise<void> {
   await page.getByText('حسناً').last().click();
-}
-
-/** From a signed-out home shell: the account tab's sign-in, the number, the code. */
-async function signIn(page: Page, request: APIRequestContext, typed: string): Promise<void> {
-  await openTab(page, 3);
-  await page.getByTestId('settings.signIn').last().click();
-  await page.getByTestId('login.phone').last().fill(typed);
-  const before = await codeCount(request, typed);
-  await page.getByTestId('login.submit').last().click();
-  await enterCode(page, request, typed, before);
-  await expect(page.getByTestId('home').last()).toBeVisible();
 }
 
 async function signOut(page: Page): Promise<void> {
