@@ -163,6 +163,21 @@ describe('stored lines that cannot be ordered', () => {
   });
 });
 
+describe('a line without a product id', () => {
+  it.each([0, -3, 2.5, Number.MAX_SAFE_INTEGER + 2])('(id %d) is never added', async (id) => {
+    await storeCart([line(1, 2)]);
+    const provider = cart();
+    await run(() => provider.getCart());
+    provider.getLastSession();
+    const seen = recordNotifications(provider, (p) => p.iconTotal);
+    await run(() => provider.localAddToCart(line(id, 1)));
+    expect(stored()).toEqual([[1, 2]]);
+    expect(provider.iconTotal).toBe(2);
+    expect(provider.addedToCartProductsCounter.has(id)).toBe(false);
+    expect(seen).toEqual([]);
+  });
+});
+
 describe('getCart, getLastSession, deleteCart, deleteIconTotal', () => {
   it.each([
     ['no stored cart', undefined, []],

@@ -44,6 +44,10 @@ function readPendingCheckout(): PendingCheckout | undefined {
   }
 }
 
+function isProductId(id: number): boolean {
+  return Number.isSafeInteger(id) && id > 0;
+}
+
 function sumOf(lines: readonly LocalCartModel[]): number {
   return lines.reduce((sum, line) => sum + line.quantity, 0);
 }
@@ -150,6 +154,11 @@ export class CartProvider extends BaseProvider {
    * store serves the new text at once, so two quick taps apply one after the other.
    */
   async localAddToCart(line: LocalCartModel): Promise<void> {
+    if (!isProductId(line.id)) {
+      // Such a line would be dropped at the next read: it names no product to order.
+      logDebug('cart line without a product id; not added');
+      return;
+    }
     this.iconTotal = 0;
     let lines: LocalCartModel[];
     try {

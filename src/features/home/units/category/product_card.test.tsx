@@ -205,13 +205,20 @@ describe('cart control', () => {
     ]);
   });
 
-  it('hands missing values of a category product to the cart as empty texts and id 0', async () => {
+  it('hands missing values of a category product to the cart as empty texts', async () => {
     await render(
       <CategoryItem
-        product={categoryProduct(0, { id: null, title: null, price: null, photos: null })}
+        product={categoryProduct(0, { id: 4, title: null, price: null, photos: null })}
       />,
     );
     await press(screen.getByTestId('product.card.add'));
-    expect(storedCart()).toEqual([{ id: 0, name: '', image: '', quantity: 1, price: '' }]);
+    expect(storedCart()).toEqual([{ id: 4, name: '', image: '', quantity: 1, price: '' }]);
+  });
+
+  it('puts no line without a product id into the cart', async () => {
+    await render(<CategoryItem product={categoryProduct(0, { id: null })} />);
+    await press(screen.getByTestId('product.card.add'));
+    expect(Preferences.instance.getCart()).toBe('');
+    expect(CartProvider.listenFalse().iconTotal).toBe(0);
   });
 });
