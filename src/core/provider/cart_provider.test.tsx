@@ -234,18 +234,29 @@ describe('getCart, getLastSession, deleteCart, deleteIconTotal', () => {
   });
 });
 
+/** Signed in, with the stored cart (7 × 2, 9 × 1) loaded as at start. */
+async function cartOfTwo(provider: CartProvider) {
+  await Preferences.instance.setUserToken('tok-1');
+  await storeCart([line(7, 2), line(9, 1)]);
+  await run(() => provider.getCart());
+  provider.getLastSession();
+}
+
+/** A checkout of the cart of two, sent; its 200 waits for `reply.release()`. */
+async function heldCheckout(provider: CartProvider) {
+  const reply = heldReply({ status: 200 });
+  bed.backend.on('checkout', reply.answer);
+  await cartOfTwo(provider);
+  const checkout = provider.orderCheckout();
+  await reply.received;
+  return { checkout, reply };
+}
+
 function routeNames(): string[] {
   return (navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
 }
 
 describe('orderCheckout', () => {
-  async function cartOfTwo(provider: CartProvider) {
-    await Preferences.instance.setUserToken('tok-1');
-    await storeCart([line(7, 2), line(9, 1)]);
-    await run(() => provider.getCart());
-    provider.getLastSession();
-  }
-
   it('sends the stored cart and on 200 clears it and opens the success page', async () => {
     bed.backend.on('checkout', { status: 200, body: 'not read' });
     const provider = cart();
@@ -306,12 +317,8 @@ describe('orderCheckout', () => {
   });
 
   it('keeps what was added or changed while it waited, and takes out only what was sent', async () => {
-    const reply = heldReply({ status: 200 });
-    bed.backend.on('checkout', reply.answer);
     const provider = cart();
-    await cartOfTwo(provider);
-    const checkout = provider.orderCheckout();
-    await reply.received;
+    const { checkout, reply } = await heldCheckout(provider);
     await run(() => provider.localAddToCart(line(7, 3))); // plus on a sent line
     await run(() => provider.localAddToCart(line(9, 0))); // a sent line removed
     await run(() => provider.localAddToCart(line(11, 1))); // a new line
@@ -345,20 +352,9 @@ function storedPending(): { key: string; ids: number[]; quantities: number[] } |
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 describe('one order per press', () => {
-  async function cartOfTwo(provider: CartProvider) {
-    await Preferences.instance.setUserToken('tok-1');
-    await storeCart([line(7, 2), line(9, 1)]);
-    await run(() => provider.getCart());
-    provider.getLastSession();
-  }
-
   it('stores the checkout under a new key before it leaves, sends the key, forgets it on 200', async () => {
-    const reply = heldReply({ status: 200 });
-    bed.backend.on('checkout', reply.answer);
     const provider = cart();
-    await cartOfTwo(provider);
-    const checkout = provider.orderCheckout();
-    await reply.received;
+    const { checkout, reply } = await heldCheckout(provider);
     const pending = storedPending()!;
     expect(pending).toEqual({
       key: expect.stringMatching(UUID_V4),
@@ -495,12 +491,8 @@ describe('one order per press', () => {
   });
 
   it('an answer that another copy of the app learnt first takes nothing out again', async () => {
-    const reply = heldReply({ status: 200 });
-    bed.backend.on('checkout', reply.answer);
     const provider = cart();
-    await cartOfTwo(provider);
-    const checkout = provider.orderCheckout();
-    await reply.received;
+    const { checkout, reply } = await heldCheckout(provider);
     // The other copy repeated it, found the order, took its lines out; a line came in since.
     await Preferences.instance.removePendingCheckout();
     await storeCart([line(9, 1)]);
