@@ -2,6 +2,7 @@ import { ApiRequests } from '../httpHelper/endpoints';
 import { logDebug } from '../log/logger';
 import { type SearchProduct, searchModelFromJson } from '../model/search_model';
 import { BaseProvider } from './base_provider';
+import { decodeCatalogueReply } from './fetch_page';
 import { stateScreens } from './state_screens';
 
 const ARABIC_INDIC_DIGIT = /[\u0660-\u0669]/g;
@@ -56,8 +57,11 @@ export class SearchProvider extends BaseProvider {
       const reply = await ApiRequests.search(searchTextToSend(text));
       logDebug('statusCode -> ' + reply.statusCode);
       logDebug('response -> ' + reply.body);
-      if (reply.statusCode === 200) results = searchModelFromJson(reply.body).products ?? [];
-      else failed = 'status';
+      if (reply.statusCode === 200) {
+        results =
+          decodeCatalogueReply('search', () => searchModelFromJson(reply.body)).reply.products ??
+          [];
+      } else failed = 'status';
     } catch (error) {
       logDebug('error ' + (error instanceof Error ? error.message : String(error)));
       if (search !== this.newest) return;

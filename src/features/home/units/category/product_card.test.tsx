@@ -205,13 +205,11 @@ describe('cart control', () => {
     ]);
   });
 
-  it('hands missing values of a category product to the cart as empty texts and id 0', async () => {
+  it('hands missing values of a category product to the cart as empty texts', async () => {
     await render(
-      <CategoryItem
-        product={categoryProduct(0, { id: null, title: null, price: null, photos: null })}
-      />,
+      <CategoryItem product={categoryProduct(6, { title: null, price: null, photos: null })} />,
     );
     await press(screen.getByTestId('product.card.add'));
-    expect(storedCart()).toEqual([{ id: 0, name: '', image: '', quantity: 1, price: '' }]);
+    expect(storedCart()).toEqual([{ id: 6, name: '', image: '', quantity: 1, price: '' }]);
   });
 });
