@@ -13,6 +13,15 @@ import { CustomTextField } from '../../../../common/custom_text_field';
 import { Form } from '../../../../common/form';
 import { FormKey } from '../../../../common/form_key';
 
+/** Puts the stored profile into the edit form, when signed in. */
+function fillFromStore(auth: AuthProvider): void {
+  const preferences = Preferences.instance;
+  if (preferences.getUserToken() === '') return;
+  auth.editProfileUsernameController.text = preferences.getUserName();
+  auth.editProfilePhoneController.text = preferences.getUserMobile();
+  auth.editProfileAddressController.text = preferences.getUserAddress();
+}
+
 /**
  * The profile edit screen. It puts the stored values into the form when it opens, and only then:
  * what the customer types stays through every later drawing (a notification of the account
@@ -25,15 +34,8 @@ export function EditProfile() {
   const { w, h } = useDesign();
   const [formKey] = useState(() => new FormKey());
   const updating = useRef(false);
-  const filled = useRef(false);
-
-  const preferences = Preferences.instance;
-  if (!filled.current && preferences.getUserToken() !== '') {
-    filled.current = true;
-    auth.editProfileUsernameController.text = preferences.getUserName();
-    auth.editProfilePhoneController.text = preferences.getUserMobile();
-    auth.editProfileAddressController.text = preferences.getUserAddress();
-  }
+  // The stored values go into the form once, as the screen first draws.
+  useState(() => fillFromStore(auth));
 
   const submit = () => {
     const provider = AuthProvider.listenFalse();
