@@ -171,6 +171,18 @@ describe('profile edit screen', () => {
     expect(Preferences.instance.getUserAddress()).toBe('بغداد');
   });
 
+  it('the phone field takes the stored number pasted as 00964: an update, no new-number code', async () => {
+    await editProfile({ name: 'علي', phone: '00964 770 123 4567', address: 'بغداد' });
+    expect(fieldTexts('editProfile')[1]).toBe('7701234567');
+    bed.backend.on('updateUserInfo', {
+      status: 200,
+      body: { success: true, user: { id: 1, name: 'علي', mobile: '7701234567', address: 'بغداد' } },
+    });
+    await submitAndWaitFor('تم تحديث المعلومات بنجاح');
+    expect(bed.backend.endpoints()).toEqual(['updateUserInfo']);
+    expect(JSON.parse(bed.backend.requests[0]!.body).mobile).toBe('7701234567');
+  });
+
   it('a new number refused after its code brings back the edit screen as typed', async () => {
     const fake = fakeFirebase();
     setFirebase(fake.services);
