@@ -105,8 +105,16 @@ describe('Preferences', () => {
         ['علي', '7701234567', 'الكرخ'],
       ],
       ['signed out: is nobody’s and goes', '', {}, ['', '', '']],
-    ])('%s', async (_, token, secure: Record<string, string>, expected) => {
+      [
+        'signed in, with the word null stored for a missing address: that one is dropped',
+        'token',
+        {},
+        ['علي', '7701234567', ''],
+        'null',
+      ],
+    ])('%s', async (_, token, secure: Record<string, string>, expected, address = 'بغداد') => {
       await plainProfile();
+      await AsyncStorage.setItem('address', address);
       if (token) await SecureStore.setItemAsync('token', token);
       for (const [key, value] of Object.entries(secure)) await SecureStore.setItemAsync(key, value);
       let prefs = await openFresh();
