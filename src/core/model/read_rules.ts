@@ -119,28 +119,44 @@ export function record<T>(v: Member, decode: RecordDecoder<T>, key: string): T |
   }
 }
 
-/** A list whose elements must all be objects (null included, any other element fails). */
-export function listOf<T>(
+/**
+ * Decodes a list member whose elements must all be objects (null included, any other element
+ * fails), leaving out the elements that `keep` refuses, unread (without `keep`, none).
+ */
+function readList<T>(
   v: Member,
   decode: RecordDecoder<T>,
   key: string,
+  keep?: (item: JsonObject) => boolean,
 ): readonly T[] | undefined {
   if (v == null) return undefined;
   if (!Array.isArray(v)) return fail(key, 'not an array');
   const items = v as JsonArray;
   // A copy of the input of the exact length, overwritten in place: no growing, and packed.
   const out = items.slice() as unknown as T[];
+  let kept = 0;
   let i = 0;
   try {
     for (; i < items.length; i++) {
       const item = items[i];
       if (!isJsonObject(item)) throw new DecodeError('not an object');
-      out[i] = decode(item);
+      if (keep && !keep(item)) continue;
+      out[kept++] = decode(item);
     }
   } catch (error) {
     throw nested(error, `${key}[${i}]`);
   }
+  if (kept < items.length) out.length = kept;
   return out;
+}
+
+/** A list whose elements must all be objects (null included, any other element fails). */
+export function listOf<T>(
+  v: Member,
+  decode: RecordDecoder<T>,
+  key: string,
+): readonly T[] | undefined {
+  return readList(v, decode, key);
 }
 
 // ---- a catalogue product's own id ----
@@ -189,28 +205,12 @@ export function productListOf<T>(
   decode: RecordDecoder<T>,
   key: string,
 ): readonly T[] | undefined {
-  if (v == null) return undefined;
-  if (!Array.isArray(v)) return fail(key, 'not an array');
-  const items = v as JsonArray;
-  const out = items.slice() as unknown as T[];
-  let kept = 0;
-  let i = 0;
-  try {
-    for (; i < items.length; i++) {
-      const item = items[i];
-      if (!isJsonObject(item)) throw new DecodeError('not an object');
-      if (!isProductId(item.id)) continue;
-      out[kept++] = decode(item);
-    }
-  } catch (error) {
-    throw nested(error, `${key}[${i}]`);
-  }
-  if (kept < items.length) {
-    out.length = kept;
-    if (droppedProducts) droppedProducts.count += items.length - kept;
-  }
-  return out;
+  const list = readList(v, decode, key, hasProductId);
+  if (list && droppedProducts) droppedProducts.count += (v as JsonArray).length - list.length;
+  return list;
 }
+
+const hasProductId = (item: JsonObject): boolean => isProductId(item.id);
 
 /** A list of untyped elements, kept as they were read (nulls included). */
 export function listOfAny(v: Member, key: string): JsonArray | undefined {
