@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { codeCount, codeFor, enterCode, newNumber, openTab, signIn } from './support/account_flow';
 import { expectNoAxeViolations } from './support/axe';

@@ -1,10 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { ACCOUNT_KEYS, type AccountKey, PROFILE_KEYS } from './account_keys';
+import { accountVault } from './account_vault';
 import { liveStore } from './live_store';
-import { tokenVault } from './token_vault';
+import { takeOverPlainProfile } from './plain_profile';
 
-/** The keys of the plain preference store. The bearer token lives apart, in the token vault. */
-const PLAIN_KEYS = ['name', 'mobile', 'address', 'fcmToken', 'cart', 'pendingCheckout'] as const;
+/**
+ * The keys of the plain preference store. The signed-in account (the bearer token and the
+ * profile beside it) lives apart, in the account vault.
+ */
+const PLAIN_KEYS = ['fcmToken', 'cart', 'pendingCheckout'] as const;
 type PlainKey = (typeof PLAIN_KEYS)[number];
 
 /**
@@ -35,19 +40,24 @@ export class Preferences {
 
   private cache: Map<string, string> | undefined;
   private opening: Promise<Map<string, string>> | undefined;
+  /** An earlier version's profile stayed in the plain store at start (see `takeOverPlainProfile`). */
+  private plainProfileLeft = false;
 
   initPref(): Promise<Map<string, string>> {
     this.opening ??= (async () => {
       // A store that cannot be read starts empty rather than leaving the app without one.
-      const [pairs, token] = await Promise.all([
+      const [pairs, account] = await Promise.all([
         AsyncStorage.multiGet([...PLAIN_KEYS]).catch(
           () => [] as (readonly [string, string | null])[],
         ),
-        tokenVault.read().catch(() => ''),
+        Promise.all(ACCOUNT_KEYS.map((key) => accountVault.read(key).catch(() => ''))),
       ]);
       const cache = new Map<string, string>();
       for (const [key, value] of pairs) if (value != null) cache.set(key, value);
-      if (token !== '') cache.set('token', token);
+      ACCOUNT_KEYS.forEach((key, i) => {
+        if (account[i] !== '') cache.set(key, account[i]!);
+      });
+      this.plainProfileLeft = await takeOverPlainProfile(cache);
       this.cache = cache;
       return cache;
     })();
@@ -59,7 +69,7 @@ export class Preferences {
     return this.cache;
   }
 
-  private read(key: PlainKey | 'token'): string {
+  private read(key: PlainKey | AccountKey): string {
     return this.store.get(key) ?? '';
   }
 
@@ -110,31 +120,40 @@ export class Preferences {
   /** The checkout sent and not yet answered, as its JSON text; see `CartProvider`. */
   getPendingCheckout = (): string => this.readShared('pendingCheckout');
 
-  async setUserToken(value: string): Promise<boolean> {
-    this.store.set('token', value);
+  private async writeAccount(key: AccountKey, value: string): Promise<boolean> {
+    this.store.set(key, value);
+    if (key !== 'token' && this.plainProfileLeft) {
+      // This tab's own profile replaces the one an earlier version left in the plain store.
+      this.plainProfileLeft = false;
+      void AsyncStorage.multiRemove([...PROFILE_KEYS]).catch(() => undefined);
+    }
     try {
-      await tokenVault.write(value);
+      await accountVault.write(key, value);
       return true;
     } catch {
       return false;
     }
   }
 
-  setUserName = (value: string): Promise<boolean> => this.write('name', value);
-  setUserMobile = (value: string): Promise<boolean> => this.write('mobile', value);
-  setUserAddress = (value: string): Promise<boolean> => this.write('address', value);
+  setUserToken = (value: string): Promise<boolean> => this.writeAccount('token', value);
+  setUserName = (value: string): Promise<boolean> => this.writeAccount('name', value);
+  setUserMobile = (value: string): Promise<boolean> => this.writeAccount('mobile', value);
+  setUserAddress = (value: string): Promise<boolean> => this.writeAccount('address', value);
   setFcmToken = (value: string): Promise<boolean> => this.write('fcmToken', value);
   setCart = (value: string): Promise<boolean> => this.writeShared('cart', value);
   setPendingCheckout = (value: string): Promise<boolean> =>
     this.writeShared('pendingCheckout', value);
   removePendingCheckout = (): Promise<void> => this.removeShared('pendingCheckout');
 
-  /** Removes every stored value, the bearer token included. */
+  /** Removes every stored value, the account in the vault included. */
   async logout(): Promise<boolean> {
     this.store.clear();
     for (const key of SHARED_KEYS) liveStore?.remove(key);
     try {
-      await Promise.all([AsyncStorage.multiRemove([...PLAIN_KEYS]), tokenVault.clear()]);
+      await Promise.all([
+        AsyncStorage.multiRemove([...PLAIN_KEYS, ...PROFILE_KEYS]),
+        accountVault.clear(ACCOUNT_KEYS),
+      ]);
       return true;
     } catch {
       return false;

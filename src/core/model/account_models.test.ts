@@ -117,16 +117,19 @@ describe('profile update', () => {
     expect(() => updateAuthModelFromJson(text)).toThrow(DecodeError);
   });
 
-  it('missing texts read as "null"; a missing id fails; a missing success reads false', () => {
+  it('a missing name, mobile or address stays absent, other texts read "null"; id is needed', () => {
     const model = updateAuthModelFromJson(
       JSON.stringify(
         withUser((u) => {
           delete u.address;
           u.name = null;
+          delete u.mobile;
+          delete u.auth_code;
         }),
       ),
     );
-    expect([model.user!.address, model.user!.name]).toEqual(['null', 'null']);
+    const { name, mobile, address, auth_code } = model.user!;
+    expect([name, mobile, address, auth_code]).toEqual([undefined, undefined, undefined, 'null']);
     expect(
       failurePath(
         updateAuthModelFromJson,

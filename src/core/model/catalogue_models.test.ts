@@ -17,6 +17,7 @@ import {
 } from './fixtures/replies';
 import { homeModelFromMap } from './home_model';
 import { JsonFloat } from './json';
+import { withDroppedProducts } from './read_rules';
 import * as D from './productDetailsModel';
 import * as S from './search_model';
 
@@ -64,7 +65,6 @@ describe.each([
       D: new JsonFloat(3, '3.0'),
       S: 'fails',
     },
-    'id 7.5': { B: 'fails', C: 'fails', H: 'fails', D: 'fails', S: 'fails' },
     'price as a number': { B: 'fails', C: 'fails', H: 'fails', D: 'fails', S: 'fails' },
     'picture without thumbnail': {
       B: 'null',
@@ -104,7 +104,6 @@ describe.each([
       (p) => p.quantity,
       'quantity',
     ],
-    ['id 7.5', (r) => (dig(r, product).id = 7.5), product, (p) => p.id, 'id'],
     ['price as a number', (r) => (dig(r, product).price = 12500), product, (p) => p.price, 'price'],
     [
       'picture without thumbnail',
@@ -180,6 +179,36 @@ describe.each([
   it('fails on a top level that is not an object', () => {
     expect(() => decode('[]')).toThrow(DecodeError);
     expect(() => decode('not json')).toThrow(DecodeError);
+  });
+
+  // A list leaves the product out and keeps the rest; a details reply fails as a whole.
+  const list = product.endsWith('.0') ? product.slice(0, -2) : undefined;
+  it.each<[string, unknown, Json?]>([
+    ['missing', undefined],
+    ['null', null],
+    ['7.5', 7.5],
+    ['the text "7"', '7'],
+    ['0', 0],
+    ['-3', -3],
+    ['2^53', 2 ** 53],
+    ['missing, with a price that would fail the reply', undefined, { price: 12500 }],
+  ])('a product whose id is %s', (_, id, extra = {}) => {
+    const r = reply();
+    const other = { ...dig(r, product), id: 8 };
+    Object.assign(dig(r, product), extra);
+    if (id === undefined) delete dig(r, product).id;
+    else dig(r, product).id = id;
+    if (list) (dig(r, list) as unknown as Json[]).push(other);
+    const text = JSON.stringify(r);
+    if (!list) {
+      expect(decodeWith(decode, JSON.parse(text), () => undefined)).toEqual({
+        fails: 'product.id',
+      });
+      return;
+    }
+    const { value, dropped } = withDroppedProducts(() => decode(text) as Json);
+    expect((dig(value, list) as unknown as Json[]).map((p) => p.id)).toEqual([8]);
+    expect(dropped).toBe(1);
   });
 });
 

@@ -12,13 +12,16 @@ import {
   intOptional,
   listOf,
   listOfAny,
+  productId,
+  productListOf,
   record,
   textOptional,
 } from './read_rules';
 
 /**
  * The `getCategoryProducts` reply: one page of the products of a home category. Every field of
- * this unit is optional (a missing value stays absent), and `quantity` is untyped. Decode only.
+ * this unit is optional (a missing value stays absent), and `quantity` is untyped, except the
+ * product's own id: a product without one is left out of the page (`productListOf`). Decode only.
  */
 
 export enum ModelType {
@@ -103,7 +106,7 @@ export const Pivot = { fromMap: asDecoder<Pivot>(decodePivot) };
 
 function decodeDatumCategoryProducts(m: JsonObject) {
   return {
-    id: intOptional(m.id, 'id'),
+    id: productId(m.id, 'id'),
     code: textOptional(m.code, 'code'),
     title: textOptional(m.title, 'title'),
     description: textOptional(m.description, 'description'),
@@ -138,7 +141,7 @@ export const Link = { fromMap: asDecoder<Link>(decodeLink) };
 function decodeProductsModel(m: JsonObject) {
   return {
     current_page: intOptional(m.current_page, 'current_page'),
-    data: listOf(m.data, DatumCategoryProducts.fromMap, 'data'),
+    data: productListOf(m.data, DatumCategoryProducts.fromMap, 'data'),
     first_page_url: textOptional(m.first_page_url, 'first_page_url'),
     from: intOptional(m.from, 'from'),
     last_page: intOptional(m.last_page, 'last_page'),

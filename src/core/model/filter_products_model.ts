@@ -17,6 +17,8 @@ import {
   listOf,
   listOfAny,
   orNull,
+  productId,
+  productListOf,
   record,
   recordJson,
   textOrNull,
@@ -24,7 +26,8 @@ import {
 
 /**
  * The `getProducts` reply: one page of products of a brand and filter type (or of all). In this
- * unit every missing int reads as 1 (0 in the page envelope) and every missing text as "null".
+ * unit every missing int reads as 1 (0 in the page envelope) and every missing text as "null",
+ * except the product's own id: a product without one is left out of the page (`productListOf`).
  */
 
 export enum ModelType {
@@ -318,7 +321,7 @@ export const Category = {
 
 function decodeDatumBrandProducts(m: JsonObject) {
   return {
-    id: intOr(m.id, 1, 'id'),
+    id: productId(m.id, 'id'),
     code: textOrNull(m.code, 'code'),
     title: textOrNull(m.title, 'title'),
     description: textOrNull(m.description, 'description'),
@@ -383,7 +386,7 @@ export const Link = {
 function decodeFilter(m: JsonObject) {
   return {
     current_page: intOr(m.current_page, 0, 'current_page'),
-    data: listOf(m.data, DatumBrandProducts.fromMap, 'data'),
+    data: productListOf(m.data, DatumBrandProducts.fromMap, 'data'),
     first_page_url: textOrNull(m.first_page_url, 'first_page_url'),
     from: intOr(m.from, 0, 'from'),
     last_page: intOr(m.last_page, 0, 'last_page'),

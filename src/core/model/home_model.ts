@@ -12,14 +12,17 @@ import {
   intOr,
   listOf,
   listOfAny,
+  productId,
+  productListOf,
   record,
   textOptional,
 } from './read_rules';
 
 /**
  * The `getHome` reply: the home categories, each with a few of its products. Every field of this
- * unit is optional except the product's `quantity` (0 when missing); pictures carry their kinds
- * as plain texts, with no enumerations. Decode only.
+ * unit is optional except the product's `quantity` (0 when missing) and its own id (a product
+ * without one is left out of its category, `productListOf`); pictures carry their kinds as plain
+ * texts, with no enumerations. Decode only.
  */
 
 function decodeGeneratedConversions(m: JsonObject) {
@@ -78,7 +81,7 @@ export const Pivot = { fromMap: asDecoder<Pivot>(decodePivot) };
 
 function decodeFourCategoryProductModel(m: JsonObject) {
   return {
-    id: intOptional(m.id, 'id'),
+    id: productId(m.id, 'id'),
     code: textOptional(m.code, 'code'),
     title: textOptional(m.title, 'title'),
     description: textOptional(m.description, 'description'),
@@ -110,7 +113,7 @@ function decodeCategoryModel(m: JsonObject) {
     updated_at: date(m.updated_at, 'updated_at'),
     deleted_at: anyValue(m.deleted_at),
     photo: listOfAny(m.photo, 'photo'),
-    category_products: listOf(
+    category_products: productListOf(
       m.category_products,
       FourCategoryProductModel.fromMap,
       'category_products',

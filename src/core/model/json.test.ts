@@ -85,7 +85,7 @@ describe('integers beyond 2^53 in a reply', () => {
 
   it.each(['9007199254740993', big])('an int member of %s fails the decode', (digits) => {
     const text = replyWith(digits, (p) => {
-      p.id = '@number@';
+      p.brand_id = '@number@';
     });
     expect(() => filterProductsModelFromJson(text)).toThrow(DecodeError);
   });

@@ -13,6 +13,7 @@ import {
   intOptional,
   listOf,
   listOfAny,
+  productId,
   record,
   textOptional,
 } from './read_rules';
@@ -21,7 +22,7 @@ import {
  * The `getProduct` reply: one product with its pictures, brand, cars, competitors and
  * categories. Every int and text of this unit is optional, `quantity` is untyped, a category's
  * `title` is free text, and a picture's `generated_conversions` needs both its truth values.
- * Decode only.
+ * The product needs its own id: a reply whose product has none does not decode. Decode only.
  */
 
 export enum ModelType {
@@ -193,7 +194,7 @@ export const Category = { fromMap: asDecoder<Category>(decodeCategory) };
 
 function decodeProduct(m: JsonObject) {
   return {
-    id: intOptional(m.id, 'id'),
+    id: productId(m.id, 'id'),
     code: textOptional(m.code, 'code'),
     title: textOptional(m.title, 'title'),
     description: textOptional(m.description, 'description'),

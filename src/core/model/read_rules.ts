@@ -119,29 +119,98 @@ export function record<T>(v: Member, decode: RecordDecoder<T>, key: string): T |
   }
 }
 
-/** A list whose elements must all be objects (null included, any other element fails). */
-export function listOf<T>(
+/**
+ * Decodes a list member whose elements must all be objects (null included, any other element
+ * fails), leaving out the elements that `keep` refuses, unread (without `keep`, none).
+ */
+function readList<T>(
   v: Member,
   decode: RecordDecoder<T>,
   key: string,
+  keep?: (item: JsonObject) => boolean,
 ): readonly T[] | undefined {
   if (v == null) return undefined;
   if (!Array.isArray(v)) return fail(key, 'not an array');
   const items = v as JsonArray;
   // A copy of the input of the exact length, overwritten in place: no growing, and packed.
   const out = items.slice() as unknown as T[];
+  let kept = 0;
   let i = 0;
   try {
     for (; i < items.length; i++) {
       const item = items[i];
       if (!isJsonObject(item)) throw new DecodeError('not an object');
-      out[i] = decode(item);
+      if (keep && !keep(item)) continue;
+      out[kept++] = decode(item);
     }
   } catch (error) {
     throw nested(error, `${key}[${i}]`);
   }
+  if (kept < items.length) out.length = kept;
   return out;
 }
+
+/** A list whose elements must all be objects (null included, any other element fails). */
+export function listOf<T>(
+  v: Member,
+  decode: RecordDecoder<T>,
+  key: string,
+): readonly T[] | undefined {
+  return readList(v, decode, key);
+}
+
+// ---- a catalogue product's own id ----
+
+/**
+ * A catalogue product's own id: a safe integer of at least 1. A product record without one
+ * (missing, null, a fraction, a string, 0 or below) names no product the app could open or
+ * order: its card would open, and its cart line order, whatever product a stand-in id names.
+ * 0 is what a screen itself falls back to when it has no id, so it is no id either.
+ */
+export function isProductId(v: Member): v is number {
+  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 1;
+}
+
+/** The id of a product record read on its own (a details reply): without one, the decode fails. */
+export function productId(v: Member, key: string): number {
+  if (isProductId(v)) return v;
+  return fail(key, v == null ? 'missing' : 'not a product id');
+}
+
+/** The products left out by `productListOf` during the decode that `withDroppedProducts` runs. */
+let droppedProducts: { count: number } | undefined;
+
+/**
+ * Runs a reply's decode and counts the products that its lists left out for want of their own
+ * id. Decoding is synchronous, so the count cannot mix with another reply's.
+ */
+export function withDroppedProducts<T>(decode: () => T): { value: T; dropped: number } {
+  const outer = droppedProducts;
+  const mine = { count: 0 };
+  droppedProducts = mine;
+  try {
+    return { value: decode(), dropped: mine.count };
+  } finally {
+    droppedProducts = outer;
+  }
+}
+
+/**
+ * A catalogue list of product records: as `listOf`, except that an element whose `id` is not a
+ * product id (`isProductId`) is left out, unread, and counted for `withDroppedProducts`. The
+ * rest of the list still shows; every other fault of an element still fails the whole reply.
+ */
+export function productListOf<T>(
+  v: Member,
+  decode: RecordDecoder<T>,
+  key: string,
+): readonly T[] | undefined {
+  const list = readList(v, decode, key, hasProductId);
+  if (list && droppedProducts) droppedProducts.count += (v as JsonArray).length - list.length;
+  return list;
+}
+
+const hasProductId = (item: JsonObject): boolean => isProductId(item.id);
 
 /** A list of untyped elements, kept as they were read (nulls included). */
 export function listOfAny(v: Member, key: string): JsonArray | undefined {

@@ -17,6 +17,8 @@ import {
   listOf,
   listOfAny,
   orNull,
+  productId,
+  productListOf,
   record,
   recordJson,
   textOptional,
@@ -26,7 +28,8 @@ import {
 /**
  * The `search` reply: the products whose code or car matches the search text. This unit is the
  * strict one: a hit without `code`, `title`, `description`, `price` or `year`, or a picture
- * without any of its texts, fails the whole reply.
+ * without any of its texts, fails the whole reply. A hit without its own id is left out of the
+ * list instead (`productListOf`).
  */
 
 export enum ModelType {
@@ -147,7 +150,7 @@ export const Pivot = {
 
 function decodeSearchProduct(m: JsonObject) {
   return {
-    id: intOptional(m.id, 'id'),
+    id: productId(m.id, 'id'),
     code: textRequired(m.code, 'code'),
     title: textRequired(m.title, 'title'),
     description: textRequired(m.description, 'description'),
@@ -191,7 +194,7 @@ export const SearchProduct = {
 function decodeSearchModel(m: JsonObject) {
   return {
     success: boolRequired(m.success, 'success'),
-    products: listOf(m.products, SearchProduct.fromJson, 'products'),
+    products: productListOf(m.products, SearchProduct.fromJson, 'products'),
   };
 }
 export type SearchModel = Decoded<ReturnType<typeof decodeSearchModel>>;

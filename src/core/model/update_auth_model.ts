@@ -13,12 +13,15 @@ import {
   orNull,
   record,
   recordJson,
+  textOptional,
   textOrNull,
 } from './read_rules';
 
 /**
  * The `updateUserInfo` reply: the user after a profile update. A missing name, mobile or address
- * reads as the text "null" here, which the profile then stores and shows.
+ * stays absent, so the profile keeps what was sent for it: read as the four letters "null", it
+ * would be stored and shown as the customer's name, number or address. The other missing texts,
+ * which the app neither stores nor shows, still read as "null".
  */
 
 const DECIMAL = /^[+-]?[0-9]+$/;
@@ -44,12 +47,12 @@ function teamId(v: JsonValue | undefined): number {
 function decodeUserClass(m: JsonObject) {
   return {
     id: intRequired(m.id, 'id'),
-    name: textOrNull(m.name, 'name'),
+    name: textOptional(m.name, 'name'),
     email: anyValue(m.email),
     email_verified_at: anyValue(m.email_verified_at),
-    mobile: textOrNull(m.mobile, 'mobile'),
+    mobile: textOptional(m.mobile, 'mobile'),
     auth_code: textOrNull(m.auth_code, 'auth_code'),
-    address: textOrNull(m.address, 'address'),
+    address: textOptional(m.address, 'address'),
     device_token: textOrNull(m.device_token, 'device_token'),
     created_at: date(m.created_at, 'created_at'),
     updated_at: date(m.updated_at, 'updated_at'),
@@ -62,12 +65,12 @@ export const UserClass = {
   fromJson: asDecoder<UserClass>(decodeUserClass),
   toJson: (r: UserClass): JsonObject => ({
     id: r.id,
-    name: r.name,
+    name: orNull(r.name),
     email: orNull(r.email),
     email_verified_at: orNull(r.email_verified_at),
-    mobile: r.mobile,
+    mobile: orNull(r.mobile),
     auth_code: r.auth_code,
-    address: r.address,
+    address: orNull(r.address),
     device_token: r.device_token,
     created_at: dateJson(r.created_at),
     updated_at: dateJson(r.updated_at),

@@ -337,6 +337,38 @@ describe('confirming the code', () => {
     expect(stack()).toContain('shell');
   });
 
+  it.each([
+    ['a sign-in', 'login', ['', '7701234567', '']],
+    ['a sign-up', 'register', ['سارة', '7701234567', 'البصرة']],
+  ])(
+    'after %s, profile values the reply leaves out keep what was sent, never "null"',
+    async (_, endpoint, stored) => {
+      const provider = auth();
+      bed.backend.on(endpoint, {
+        status: 200,
+        body: { status: 'success', token: '42|secret', data: { id: 7, name: null } },
+      });
+      if (endpoint === 'login') {
+        await reachCodeScreen('07701234567');
+      } else {
+        bed.backend.on('check/phone', { status: 200, body: '{}' });
+        provider.regUsernameController.text = 'سارة';
+        provider.regPhoneController.text = '07701234567';
+        provider.regAddressController.text = 'البصرة';
+        await run(() => provider.signUp());
+        await run(() => fake.state.handlers!.codeSent('v-2'));
+      }
+      await run(() => provider.confirmAuthenticationPhoneCode('123456'));
+      const preferences = Preferences.instance;
+      expect([
+        preferences.getUserName(),
+        preferences.getUserMobile(),
+        preferences.getUserAddress(),
+      ]).toEqual(stored);
+      expect(top()).toBe('shell');
+    },
+  );
+
   it('a refused sign-in keeps the code screen and stores nothing', async () => {
     await reachCodeScreen();
     bed.backend.on('login', { status: 401, body: { message: 'no proof' } });
@@ -400,6 +432,16 @@ describe('confirming the code', () => {
   });
 });
 
+/** What the edit screen does: it is on top, starts the update and closes its loading dialog. */
+async function sendProfileForm(): Promise<void> {
+  await run(() => void MagicRouter.navigateTo(<NamedPage name="edit" />));
+  await run(async () => {
+    const sending = auth().updateProfile();
+    MagicRouter.pop();
+    await sending;
+  });
+}
+
 describe('profile update', () => {
   beforeEach(async () => {
     const preferences = Preferences.instance;
@@ -416,7 +458,7 @@ describe('profile update', () => {
   it('an unchanged number is sent without a proof and the new values are stored', async () => {
     bed.backend.on('updateUserInfo', updateReply({ name: 'علي حسن', address: 'الكرخ' }));
     expect(auth().editedPhoneChanged()).toBe(false);
-    await run(() => auth().updateProfile());
+    await sendProfileForm();
     const request = lastRequest('updateUserInfo')!;
     expect(request.body).toBe(
       '{"name":"علي حسن","mobile":"7701234567","address":"الكرخ","password":"1","device_name":"device_name","device_token":"12345678901","team_id":"1"}',
@@ -426,16 +468,28 @@ describe('profile update', () => {
     expect(Preferences.instance.getUserName()).toBe('علي حسن');
     expect(Preferences.instance.getUserAddress()).toBe('الكرخ');
     expect(shown('تم تحديث المعلومات بنجاح')).toBe(true);
-    expect(stack()).toContain('shell');
+    // The edit screen gave way to a new shell.
+    expect(stack()).toEqual(['home', 'shell', 'message']);
   });
 
-  it('a reply without address stores the text null', async () => {
+  it.each([
+    ['mobile', { name: 'علي حسن', address: 'الكرخ' }],
+    ['address', { name: 'علي حسن', mobile: '7701234567' }],
+    ['mobile and address, null', { name: 'علي حسن', mobile: null, address: null }],
+    ['every profile value', {}],
+  ])('a reply without %s keeps what was sent for it', async (_, values) => {
     bed.backend.on('updateUserInfo', {
       status: 200,
-      body: { success: true, user: { id: 7, name: 'علي', mobile: '7701234567' } },
+      body: { success: true, user: { id: 7, ...values } },
     });
-    await run(() => auth().updateProfile());
-    expect(Preferences.instance.getUserAddress()).toBe('null');
+    await sendProfileForm();
+    const preferences = Preferences.instance;
+    expect([
+      preferences.getUserName(),
+      preferences.getUserMobile(),
+      preferences.getUserAddress(),
+    ]).toEqual(['علي حسن', '7701234567', 'الكرخ']);
+    expect(shown('تم تحديث المعلومات بنجاح')).toBe(true);
   });
 
   it.each([
@@ -445,11 +499,26 @@ describe('profile update', () => {
       { status: 200, body: { success: true } },
       'هناك مشكلة ما! حاول لاحقا',
     ],
-  ])('%s shows its message and stores nothing', async (_, reply, message) => {
+    [
+      'an update reply that does not decode',
+      { status: 200, body: '[]' },
+      'هناك مشكلة ما! حاول لاحقا',
+    ],
+  ])('%s shows its message over the edit screen and stores nothing', async (_, reply, message) => {
     bed.backend.on('updateUserInfo', reply);
-    await run(() => auth().updateProfile());
+    await sendProfileForm();
     expect(shown(message)).toBe(true);
+    expect(stack()).toEqual(['home', 'edit', 'message']);
     expect(Preferences.instance.getUserName()).toBe('علي');
+    expect(auth().editProfileUsernameController.text).toBe('علي حسن');
+  });
+
+  it('an unreachable backend shows the try-later message over the edit screen', async () => {
+    await bed.backend.stop();
+    await sendProfileForm();
+    expect(shown('هناك مشكلة ما! حاول لاحقا')).toBe(true);
+    expect(stack()).toEqual(['home', 'edit', 'message']);
+    expect(Preferences.instance.getUserAddress()).toBe('بغداد');
   });
 
   describe('with a new number', () => {

@@ -91,7 +91,7 @@ export function refusalText(body: string): string {
   }
 }
 
-/** The profile form as it stood when the user asked to save it with a new number. */
+/** The profile values as sent: a profile form, a sign-up form, a sign-in's number. */
 interface ProfileEdit {
   readonly name: string;
   readonly mobile: string;
@@ -113,6 +113,12 @@ const closeLoadingDialog = () => MagicRouter.pop();
  *   nor close the newer flow's dialog.
  * - A sign-in or sign-up reply is stored only when it decodes whole: a reply without its user
  *   leaves no bearer token behind.
+ * - A profile value that a reply leaves out keeps what was sent for it (the verified number at
+ *   sign-in; the name, number and address at sign-up and on a profile update), so the profile
+ *   never shows a blank or the word "null" for a value the customer gave. A value nobody sent
+ *   (a sign-in's name and address) is stored empty.
+ * - A profile update that fails leaves the edit screen open with what the customer typed, under
+ *   the message, so nothing typed is lost to a refusal or a dropped connection.
  * - A profile edit that changes the number first asks the backend about the new number (a
  *   malformed one gets the backend's message, another account's the refusal message, and neither
  *   gets a code), then verifies it by SMS (the same code screen) and sends the update with that
@@ -348,17 +354,18 @@ export class AuthProvider extends ObservableState {
     context: BuildContext | undefined,
   ): Promise<void> {
     const isLogin = this.isLogin;
-    let reply: HttpReply;
-    if (isLogin) {
-      reply = await ApiRequests.login(normalisePhone(this.loginPhoneController.text), phoneProof);
-    } else {
-      reply = await ApiRequests.register(
-        this.regUsernameController.text,
-        normalisePhone(this.regPhoneController.text),
-        this.regAddressController.text,
-        phoneProof,
-      );
-    }
+    // What was sent stands in for a profile value the reply leaves out (a sign-in sends no name
+    // or address).
+    const sent: ProfileEdit = isLogin
+      ? { name: '', mobile: normalisePhone(this.loginPhoneController.text), address: '' }
+      : {
+          name: this.regUsernameController.text,
+          mobile: normalisePhone(this.regPhoneController.text),
+          address: this.regAddressController.text,
+        };
+    const reply = isLogin
+      ? await ApiRequests.login(sent.mobile, phoneProof)
+      : await ApiRequests.register(sent.name, sent.mobile, sent.address, phoneProof);
     logDebug('response -> ' + reply.body);
     logDebug('statusCode -> ' + reply.statusCode);
     if (!isLogin) logDebug(reply.body);
@@ -372,9 +379,9 @@ export class AuthProvider extends ObservableState {
     if (!user) throw new Error('the sign-in reply carries no user');
     const preferences = Preferences.instance;
     void preferences.setUserToken(auth.token ?? '');
-    void preferences.setUserMobile(user.mobile ?? '');
-    void preferences.setUserName(user.name ?? '');
-    void preferences.setUserAddress(user.address ?? '');
+    void preferences.setUserMobile(user.mobile ?? sent.mobile);
+    void preferences.setUserName(user.name ?? sent.name);
+    void preferences.setUserAddress(user.address ?? sent.address);
     if (isLogin) {
       this.loginPhoneController.clear();
       void CartProvider.listenFalse(context).getCart();
@@ -396,7 +403,10 @@ export class AuthProvider extends ObservableState {
     );
   }
 
-  /** Sends the profile form. The caller closes the loading dialog this opens. */
+  /**
+   * Sends the profile form. The caller closes the loading dialog this opens, so the edit screen
+   * is on top while the request runs; a failure leaves it there, under its message.
+   */
   async updateProfile(): Promise<void> {
     stateScreens().showLoadingDialog();
     const edit: ProfileEdit = {
@@ -407,7 +417,6 @@ export class AuthProvider extends ObservableState {
     try {
       await this.sendProfileUpdate(edit, undefined, false);
     } catch (error) {
-      MagicRouter.pop();
       stateScreens().showMessageDialog(MESSAGES.checkFailed);
       logDebug('error ', error);
     }
@@ -450,7 +459,7 @@ export class AuthProvider extends ObservableState {
   /**
    * The update request and its outcome. Without a proof (the number is unchanged) the edit screen
    * is the top route when the reply arrives; after a verified new number the code screen and the
-   * loading dialog are, and they close too.
+   * loading dialog are, and they close too. On a failure the edit screen stays, as typed.
    */
   private async sendProfileUpdate(
     edit: ProfileEdit,
@@ -466,9 +475,9 @@ export class AuthProvider extends ObservableState {
       if (reply.statusCode === 200) {
         const { user } = updateAuthModelFromJson(reply.body);
         if (!user) throw new Error('the profile reply carries no user');
-        void Preferences.instance.setUserMobile(user.mobile);
-        void Preferences.instance.setUserName(user.name);
-        void Preferences.instance.setUserAddress(user.address);
+        void Preferences.instance.setUserMobile(user.mobile ?? edit.mobile);
+        void Preferences.instance.setUserName(user.name ?? edit.name);
+        void Preferences.instance.setUserAddress(user.address ?? edit.address);
         this.profileEdit = undefined;
         if (afterCode) {
           void MagicRouter.navigateAndPopUntilFirstPage(stateScreens().homePage());
@@ -486,7 +495,6 @@ export class AuthProvider extends ObservableState {
       return;
     }
     if (afterCode) this.closeAfterCode();
-    else MagicRouter.pop();
     stateScreens().showMessageDialog(MESSAGES.profileRefused);
   }
 

@@ -46,6 +46,11 @@ export class BrandProvider extends BaseProvider {
   products: readonly DatumBrandProducts[] = [];
   /** `total` of the page envelope of the last successful reply for `products`. */
   total = 0;
+  /**
+   * The products that the pages of `products` carried, those left out for want of their own id
+   * included: what the screen measures against `total`.
+   */
+  received = 0;
   /** The first page of `products` is being loaded. */
   isLoadingProducts = false;
 
@@ -147,6 +152,7 @@ export class BrandProvider extends BaseProvider {
   setProductsToEmpty(): void {
     this.cursor.discard();
     this.products = [];
+    this.received = 0;
     this.notifyListeners();
   }
 
@@ -172,6 +178,7 @@ export class BrandProvider extends BaseProvider {
     if (!this.cursor.settle(ticket, page !== undefined)) return undefined;
     if (!page) return false;
     this.products = [...this.products, ...page.data];
+    this.received += page.received;
     this.total = page.total;
     return true;
   }

@@ -4,11 +4,32 @@ import {
   type DatumBrandProducts,
   filterProductsModelFromJson,
 } from '../model/filter_products_model';
+import { withDroppedProducts } from '../model/read_rules';
 
 /** One page of a paged product list: its items and the list's total from the page envelope. */
 export interface FetchedPage<T> {
   data: readonly T[];
   total: number;
+  /**
+   * The products the page carried, those left out for want of their own id included: `total`
+   * counts them too, so a list is complete when this adds up to it, as it did before any was
+   * left out.
+   */
+  received: number;
+}
+
+/**
+ * Decodes a catalogue reply. Products left out for want of their own id are logged once for the
+ * whole reply, however many there were, and counted in `dropped`.
+ */
+export function decodeCatalogueReply<T>(
+  endpoint: string,
+  decode: () => T,
+): { reply: T; dropped: number } {
+  const { value, dropped } = withDroppedProducts(decode);
+  if (dropped > 0)
+    logDebug(`${endpoint}: products without an id of their own left out: ${dropped}`);
+  return { reply: value, dropped };
 }
 
 /**
@@ -33,9 +54,13 @@ export async function fetchPage<T>(
 
 /** The page of a products reply (all products, a brand's products), which the home and cars tabs share. */
 export function productsPage(body: string): FetchedPage<DatumBrandProducts> {
-  const envelope = filterProductsModelFromJson(body).product;
+  const { reply, dropped } = decodeCatalogueReply('getProducts', () =>
+    filterProductsModelFromJson(body),
+  );
+  const envelope = reply.product;
   if (!envelope) throw new Error('products reply without its page object "product"');
-  return { data: envelope.data ?? [], total: envelope.total };
+  const data = envelope.data ?? [];
+  return { data, total: envelope.total, received: data.length + dropped };
 }
 
 /**

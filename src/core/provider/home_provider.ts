@@ -7,7 +7,13 @@ import {
 import type { DatumBrandProducts } from '../model/filter_products_model';
 import { type CategoryModel, homeModelFromMap } from '../model/home_model';
 import { BaseProvider } from './base_provider';
-import { type FetchedPage, fetchPage, fetchReply, productsPage } from './fetch_page';
+import {
+  decodeCatalogueReply,
+  type FetchedPage,
+  fetchPage,
+  fetchReply,
+  productsPage,
+} from './fetch_page';
 import { PageCursor, type PageTicket } from './page_cursor';
 import { stateScreens } from './state_screens';
 
@@ -37,9 +43,16 @@ export class HomeProvider extends BaseProvider {
 
   productsHome: readonly DatumBrandProducts[] = [];
   totalHome = 0;
+  /**
+   * The products that the pages of `productsHome` carried, those left out for want of their own
+   * id included: what the screen measures against `totalHome`.
+   */
+  receivedHome = 0;
 
   products: readonly DatumCategoryProducts[] = [];
   total = 0;
+  /** As `receivedHome`, for `products` and `total`. */
+  received = 0;
   /** The first page of a category is being loaded. */
   isLoadingCategory = false;
 
@@ -85,7 +98,9 @@ export class HomeProvider extends BaseProvider {
   async getHome(): Promise<void> {
     this.setBusy(true);
     const succeeded = await fetchReply(ApiRequests.getHome, (body) => {
-      this.categories = homeModelFromMap(body).categories;
+      this.categories = decodeCatalogueReply('getHome', () =>
+        homeModelFromMap(body),
+      ).reply.categories;
     });
     this.homeFailed = !succeeded;
     this.setBusy(false);
@@ -117,6 +132,7 @@ export class HomeProvider extends BaseProvider {
   setProductsToEmptyHome(): void {
     this.cursorHome.discard();
     this.productsHome = [];
+    this.receivedHome = 0;
     this.notifyListeners();
   }
 
@@ -154,6 +170,7 @@ export class HomeProvider extends BaseProvider {
   setProductsToEmpty(): void {
     this.cursor.discard();
     this.products = [];
+    this.received = 0;
     this.notifyListeners();
   }
 
@@ -175,6 +192,7 @@ export class HomeProvider extends BaseProvider {
     if (!this.cursorHome.settle(ticket, page !== undefined)) return undefined;
     if (!page) return false;
     this.productsHome = [...this.productsHome, ...page.data];
+    this.receivedHome += page.received;
     if (!ticket.further) this.totalHome = page.total;
     return true;
   }
@@ -188,13 +206,18 @@ export class HomeProvider extends BaseProvider {
     if (!this.cursor.settle(ticket, page !== undefined)) return undefined;
     if (!page) return false;
     this.products = [...this.products, ...page.data];
+    this.received += page.received;
     if (!ticket.further) this.total = page.total;
     return true;
   }
 }
 
 function categoryPage(body: string): FetchedPage<DatumCategoryProducts> {
-  const envelope = categoryProductsModelFromMap(body).products;
+  const { reply, dropped } = decodeCatalogueReply('getCategoryProducts', () =>
+    categoryProductsModelFromMap(body),
+  );
+  const envelope = reply.products;
   if (!envelope) throw new Error('category reply without its page object "products"');
-  return { data: envelope.data ?? [], total: envelope.total ?? 0 };
+  const data = envelope.data ?? [];
+  return { data, total: envelope.total ?? 0, received: data.length + dropped };
 }

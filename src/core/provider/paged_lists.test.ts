@@ -17,16 +17,17 @@ const bed = stateTestBed();
 const allPage = (n: number) => `getProducts?filter_type_id=&brand_id=&page=${n}`;
 const categoryPage = (id: number, n: number) => `getCategoryProducts?category_id=${id}&page=${n}`;
 
+/** Products with these ids; null stands for a product without an id of its own. */
+const products = (ids: (number | null)[]) => ids.map((id) => ({ id, title: `منتج ${id}` }));
+
 /** A `getProducts` reply of products with these ids. */
-function productsReply(ids: number[], total?: number): CannedReply {
-  const data = ids.map((id) => ({ id, title: `منتج ${id}` }));
-  return { status: 200, body: { success: true, product: { data, total } } };
+function productsReply(ids: (number | null)[], total?: number): CannedReply {
+  return { status: 200, body: { success: true, product: { data: products(ids), total } } };
 }
 
 /** A `getCategoryProducts` reply of products with these ids. */
-function categoryReply(ids: number[], total?: number): CannedReply {
-  const data = ids.map((id) => ({ id, title: `منتج ${id}` }));
-  return { status: 200, body: { success: true, products: { data, total } } };
+function categoryReply(ids: (number | null)[], total?: number): CannedReply {
+  return { status: 200, body: { success: true, products: { data: products(ids), total } } };
 }
 
 const home = () => HomeProvider.listenFalse();
@@ -37,13 +38,15 @@ const ids = (list: readonly { id?: number }[]) => list.map((item) => item.id);
 interface PagedList {
   name: string;
   endpoint: (page: number) => string;
-  reply: (ids: number[], total?: number) => CannedReply;
+  reply: (ids: (number | null)[], total?: number) => CannedReply;
   reset: () => void;
   first: () => Promise<void>;
   more: () => Promise<void>;
   items: () => readonly { id?: number }[];
   loadingMore: () => boolean;
   page: () => number;
+  /** The products the list's pages carried, those left out included, and the list's total. */
+  counts: () => [received: number, total: number];
 }
 
 const pagedLists: PagedList[] = [
@@ -60,6 +63,7 @@ const pagedLists: PagedList[] = [
     items: () => home().productsHome,
     loadingMore: () => home().isLoadingMoreHome,
     page: () => home().pageHome,
+    counts: () => [home().receivedHome, home().totalHome],
   },
   {
     name: 'a category',
@@ -74,6 +78,7 @@ const pagedLists: PagedList[] = [
     items: () => home().products,
     loadingMore: () => home().isLoadingMore,
     page: () => home().page,
+    counts: () => [home().received, home().total],
   },
   {
     name: 'a brand',
@@ -88,6 +93,7 @@ const pagedLists: PagedList[] = [
     items: () => brand().products,
     loadingMore: () => brand().isLoadingMore,
     page: () => brand().page,
+    counts: () => [brand().received, brand().total],
   },
 ];
 
@@ -165,6 +171,25 @@ describe.each(pagedLists)('paging of $name', (list) => {
     await whileDown(() => Promise.all([list.more(), list.more(), list.more()]));
     expect(dialogCount()).toBe(1);
     expect(list.page()).toBe(0);
+  });
+
+  it('leaves out the products without an id of their own, which still count toward the total', async () => {
+    bed.backend
+      .on(list.endpoint(1), list.reply([1, null, 2, null], 6))
+      .on(list.endpoint(2), list.reply([null, 3], 6));
+    list.reset();
+    await run(() => list.first());
+    await run(() => list.more());
+    expect(ids(list.items())).toEqual([1, 2, 3]);
+    // The pages carried the whole total: the list is complete, as it was before any was left out.
+    expect(list.counts()).toEqual([6, 6]);
+    // One line per reply, however many it left out.
+    expect(bed.log.filter((line) => line.includes('left out'))).toEqual([
+      expect.stringMatching(/: 2$/),
+      expect.stringMatching(/: 1$/),
+    ]);
+    list.reset();
+    expect(list.counts()[0]).toBe(0);
   });
 
   it('drops the reply of a page asked for before the reset; the new list pages at once', async () => {

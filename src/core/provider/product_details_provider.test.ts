@@ -32,12 +32,20 @@ describe('getProductDetails', () => {
     ['200 without a product', undefined, false, { status: 200, body: { success: true } }],
     ['404', undefined, true, { status: 404 }],
     ['200 that does not decode', undefined, false, { status: 200, body: '[]' }],
+    [
+      '200 whose product has no id of its own',
+      undefined,
+      false,
+      { status: 200, body: { success: true, product: { title: 'منتج' } } },
+    ],
   ])('%s leaves product %s, dialog %s', async (_, productId, dialog, reply) => {
     const provider = await showingProductOne();
     bed.backend.on(endpoint(2), reply);
     const seen = recordNotifications(provider, (p) => [p.busy, p.product?.id]);
     await run(() => provider.getProductDetails(2));
-    expect(provider.product?.id).toBe(productId);
+    expect(provider.product).toEqual(
+      productId === undefined ? undefined : expect.objectContaining({ id: productId }),
+    );
     expect(seen).toEqual([
       [true, undefined],
       [false, productId],

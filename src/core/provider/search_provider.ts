@@ -1,11 +1,11 @@
 import { ApiRequests } from '../httpHelper/endpoints';
 import { logDebug } from '../log/logger';
 import { type SearchProduct, searchModelFromJson } from '../model/search_model';
+import { asciiDigits } from '../validate/ascii_digits';
 import { BaseProvider } from './base_provider';
+import { decodeCatalogueReply } from './fetch_page';
 import { stateScreens } from './state_screens';
 
-const ARABIC_INDIC_DIGIT = /[\u0660-\u0669]/g;
-const EASTERN_ARABIC_DIGIT = /[\u06F0-\u06F9]/g;
 /** Direction marks, zero-width joiners and every other invisible format character. */
 const FORMAT_CHARACTER = /\p{Cf}/gu;
 
@@ -16,11 +16,7 @@ const FORMAT_CHARACTER = /\p{Cf}/gu;
  * marks; the backend only ever sees the code itself. Every other character stays as typed.
  */
 export function searchTextToSend(text: string): string {
-  return text
-    .replace(ARABIC_INDIC_DIGIT, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(EASTERN_ARABIC_DIGIT, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(FORMAT_CHARACTER, '')
-    .trim();
+  return asciiDigits(text).replace(FORMAT_CHARACTER, '').trim();
 }
 
 /**
@@ -56,8 +52,11 @@ export class SearchProvider extends BaseProvider {
       const reply = await ApiRequests.search(searchTextToSend(text));
       logDebug('statusCode -> ' + reply.statusCode);
       logDebug('response -> ' + reply.body);
-      if (reply.statusCode === 200) results = searchModelFromJson(reply.body).products ?? [];
-      else failed = 'status';
+      if (reply.statusCode === 200) {
+        results =
+          decodeCatalogueReply('search', () => searchModelFromJson(reply.body)).reply.products ??
+          [];
+      } else failed = 'status';
     } catch (error) {
       logDebug('error ' + (error instanceof Error ? error.message : String(error)));
       if (search !== this.newest) return;

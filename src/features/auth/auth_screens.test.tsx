@@ -46,16 +46,38 @@ describe('account screen', () => {
     expect(screen.getByRole('tab', { name: 'تسجيل الدخول', selected: true })).toBeTruthy();
   });
 
-  it('sign-in with an empty number asks for it and sends nothing; spaces start the check', async () => {
+  it('sign-in with an empty number asks for it and sends nothing; any digit starts the check', async () => {
     bed.backend.on('check/phone', { status: 200, body: '{}' });
     await openAccount();
+    // A phone field takes no spaces: typing only spaces leaves it empty.
+    await run(() => fireEvent.changeText(screen.getByTestId('login.phone'), '  '));
     await run(() => fireEvent.press(screen.getByTestId('login.submit')));
     expect(screen.getByText('يرجى ادخال رقم الهاتف')).toBeTruthy();
     expect(bed.backend.requests).toHaveLength(0);
-    await run(() => fireEvent.changeText(screen.getByTestId('login.phone'), '  '));
+    // The check is for emptiness only: a number too short to be one still starts it.
+    await run(() => fireEvent.changeText(screen.getByTestId('login.phone'), '7'));
     await run(() => fireEvent.press(screen.getByTestId('login.submit')));
     expect(bed.backend.endpoints()).toEqual(['check/phone']);
   });
+
+  it.each([
+    ['sign-in', 'login.phone', 'login.submit'],
+    ['sign-up', 'registration.phone', 'registration.submit'],
+  ])(
+    'the %s phone field takes a pasted +964 number and asks about the national number',
+    async (view, field, submit) => {
+      bed.backend.on('check/phone', { status: 200, body: '{}' });
+      await openAccount();
+      if (view === 'sign-up') {
+        await run(() => fireEvent.press(screen.getByTestId('auth.switch.1')));
+        await run(() => fireEvent.changeText(screen.getByTestId('registration.name'), 'علي'));
+      }
+      await run(() => fireEvent.changeText(screen.getByTestId(field), '+964 770 123 4567'));
+      expect(screen.getByTestId(field).props.value).toBe('7701234567');
+      await run(() => fireEvent.press(screen.getByTestId(submit)));
+      expect(bed.backend.requests.at(-1)!.body).toBe('{"mobile":"7701234567"}');
+    },
+  );
 
   it('sign-up needs a name and a number, not an address; the texts stay across the switch', async () => {
     bed.backend.on('check/phone', { status: 200, body: '{}' });

@@ -17,17 +17,40 @@ describe('CustomTextField', () => {
     ['a twelfth character', ELEVEN, `${ELEVEN}8`, ELEVEN],
     ['a long paste into a short text', '07', '077012345678999', ELEVEN],
     ['deleting a character', ELEVEN, '0770123456', '0770123456'],
-  ])('a phone field keeps 11 characters at most: %s', async (_, before, typed, after) => {
-    const controller = new TextController(before);
-    const onsave = jest.fn();
-    await render(
-      <CustomTextField label="رقم الهاتف" isPhone controller={controller} onsave={onsave} />,
-    );
-    await fireEvent.changeText(screen.getByTestId('field'), typed);
-    expect(controller.text).toBe(after);
-    expect(screen.getByTestId('field')).toHaveDisplayValue(after);
-    if (after === before) expect(onsave).not.toHaveBeenCalled();
-    else expect(onsave).toHaveBeenCalledWith(after);
+    ['a pasted +964 number with spaces', '', '+964 770 123 4567', '7701234567'],
+    ['a pasted 00964 number with spaces', '', '00964 770 123 4567', '7701234567'],
+    ['a pasted national number with spaces', '', '0770 123 4567', ELEVEN],
+    ['Arabic-Indic digits', '', '٠٧٧٠١٢٣٤٥٦٧', ELEVEN],
+    ['a letter', '0770', '0770a', '0770'],
+  ])(
+    'a phone field takes a phone number, 11 digits at most: %s',
+    async (_, before, typed, after) => {
+      const controller = new TextController(before);
+      const onsave = jest.fn();
+      await render(
+        <CustomTextField label="رقم الهاتف" isPhone controller={controller} onsave={onsave} />,
+      );
+      await fireEvent.changeText(screen.getByTestId('field'), typed);
+      expect(controller.text).toBe(after);
+      expect(screen.getByTestId('field')).toHaveDisplayValue(after);
+      if (after === before) expect(onsave).not.toHaveBeenCalled();
+      else expect(onsave).toHaveBeenCalledWith(after);
+    },
+  );
+
+  it.each([
+    ['+964 770 123 4567', '7701234567'],
+    ['00964 770 123 4567', '7701234567'],
+    ['0770 123 4567', ELEVEN],
+  ])('a phone field typed key by key, %j, holds %j', async (typed, expected) => {
+    const controller = new TextController();
+    await render(<CustomTextField label="رقم الهاتف" isPhone controller={controller} />);
+    for (const key of typed) {
+      await fireEvent.changeText(screen.getByTestId('field'), controller.text + key);
+    }
+    expect(screen.getByTestId('field')).toHaveDisplayValue(expected);
+    // No length limit of the platform's own: it would cut a paste before the field reads it.
+    expect(screen.getByTestId('field').props.maxLength).toBeUndefined();
   });
 
   it.each([

@@ -7,13 +7,13 @@ import { colors } from '../../core/design/colors';
 import { cairo } from '../../core/design/fonts';
 import { layoutDirection } from '../../core/design/layout_direction';
 import { useDesign } from '../../core/design/screen_util';
+import { phoneEntry } from '../../core/validate/phone_entry';
 import type { FieldRule } from '../../core/validate/validation';
 import { assetSource } from './asset_images';
 import { FormContext } from './form_key';
 import { tapProps } from './tap_props';
 import { TextController } from './text_controller';
 
-const PHONE_MAX_LENGTH = 11;
 /** The error line's text size, in plain pixels. */
 const ERROR_SIZE = 12;
 const CURSOR = '#9E9E9E';
@@ -25,7 +25,10 @@ export interface CustomTextFieldProps {
   /** Holds the text; without one the field keeps its own. */
   controller?: TextController;
   hasHeader?: boolean;
-  /** At most 11 characters, and the flag at the start unless a prefix icon is given. */
+  /**
+   * Takes a phone number (`phoneEntry`: digits only, at most 11, a leading +964 or 00964
+   * dropped), and shows the flag at the start unless a prefix icon is given.
+   */
   isPhone?: boolean;
   /** Accepted for the callers' sake: every field is one line. */
   maxLines?: number;
@@ -44,15 +47,6 @@ export interface CustomTextFieldProps {
   /** Plain pixels above and below the text. */
   verticalContentPadding?: number;
   testID?: string;
-}
-
-/**
- * Keeps a limited text within `max` characters: a change that would pass the limit is cut to
- * it, unless the text is already full, in which case the change has no effect.
- */
-function limitLength(previous: string, next: string, max: number): string {
-  if (next.length <= max) return next;
-  return previous.length >= max ? previous : next.slice(0, max);
 }
 
 /** The field's edits go to the controller the caller owns. */
@@ -97,7 +91,7 @@ export function CustomTextField({
   const readOnly = read === true;
   const onChangeText = (typed: string) => {
     if (readOnly) return;
-    const next = isPhone ? limitLength(text.text, typed, PHONE_MAX_LENGTH) : typed;
+    const next = isPhone ? phoneEntry(text.text, typed) : typed;
     if (next === text.text) return;
     write(text, next);
     onsave?.(next);
@@ -153,7 +147,6 @@ export function CustomTextField({
           placeholderTextColor={colors.hint}
           autoFocus={autofocus}
           readOnly={readOnly}
-          maxLength={isPhone ? PHONE_MAX_LENGTH : undefined}
           keyboardType={type === 'number' ? 'number-pad' : 'default'}
           multiline={false}
           secureTextEntry={false}

@@ -29,8 +29,10 @@ const filtersReply = ok({
     { id: 7, name: 'فلتر هواء' },
   ],
 });
-function productsPage(ids: number[], total: number) {
-  return ok({ success: true, product: { data: ids.map((id) => productJson(id)), total } });
+/** A page of products with these ids; null stands for a product without an id of its own. */
+function productsPage(ids: (number | null)[], total: number) {
+  const data = ids.map((id) => (id === null ? productJson(5, { id: null }) : productJson(id)));
+  return ok({ success: true, product: { data, total } });
 }
 const productsEndpoint = (brand: number, filter: number | '', page: number) =>
   `getProducts?filter_type_id=${filter}&brand_id=${brand}&page=${page}`;
@@ -327,15 +329,22 @@ describe('CategoryPreviewDetails', () => {
     expect(cardIds()).not.toContain('product.card.1');
   });
 
-  it('at the end with everything loaded writes "end of list" and sends nothing', async () => {
-    const backend = catalogue({ [productsEndpoint(20, '', 1)]: () => productsPage([200, 201], 2) });
-    await renderApp(<Brand />);
-    await settle();
-    await openBrand(20);
-    await scrollToEnd();
-    expect(consoleLines).toEqual(['reach the bottom', 'end of list']);
-    expect(backend.requested('getProducts')).toHaveLength(1);
-  });
+  it.each([
+    ['', [200, 201], 2],
+    [', one of them without an id of its own,', [200, null, 201], 3],
+  ])(
+    'at the end with everything%s loaded writes "end of list" and sends nothing',
+    async (_, ids, total) => {
+      const backend = catalogue({ [productsEndpoint(20, '', 1)]: () => productsPage(ids, total) });
+      await renderApp(<Brand />);
+      await settle();
+      await openBrand(20);
+      expect(cardIds()).toEqual(['product.card.200', 'product.card.201']);
+      await scrollToEnd();
+      expect(consoleLines).toEqual(['reach the bottom', 'end of list']);
+      expect(backend.requested('getProducts')).toHaveLength(1);
+    },
+  );
 
   it('another brand opens under "الكل" again, with only its own products', async () => {
     catalogue();

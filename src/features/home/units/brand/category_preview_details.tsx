@@ -65,7 +65,7 @@ export function CategoryPreviewDetails({
       const brands = BrandProvider.listenFalse();
       endlessScroll(
         event,
-        () => brands.products.length,
+        () => brands.received,
         () => brands.total,
         () =>
           brands.getMoreProducts(

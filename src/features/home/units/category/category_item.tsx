@@ -5,9 +5,10 @@ import { ProductCard } from './product_card';
 import { quantityText } from './product_texts';
 
 /**
- * The card of the category products grid; it fills its cell. Missing values: id 0; title, price
- * and photo address empty; a missing description or packing quantity shows an empty line and a
- * product without photos the placeholder.
+ * The card of the category products grid; it fills its cell. Missing values: title, price and
+ * photo address empty; a missing description or packing quantity shows an empty line and a
+ * product without photos the placeholder. A product always has its own id: the reply leaves out
+ * those without one.
  */
 export const CategoryItem = memo(function CategoryItem({
   product,
@@ -16,7 +17,7 @@ export const CategoryItem = memo(function CategoryItem({
 }) {
   const values = useMemo(
     () => ({
-      id: product.id ?? 0,
+      id: product.id,
       title: product.title ?? '',
       description: product.description ?? '',
       quantity: quantityText(product.quantity),

@@ -18,11 +18,10 @@ beforeEach(async () => {
   setLogSinks({ debug: () => {}, console: (line) => consoleLines.push(line) });
 });
 
-function categoryPage(ids: number[], total?: number) {
-  return ok({
-    success: true,
-    products: { data: ids.map((id) => productJson(id)), ...(total === undefined ? {} : { total }) },
-  });
+/** A page of products with these ids; null stands for a product without an id of its own. */
+function categoryPage(ids: (number | null)[], total?: number) {
+  const data = ids.map((id) => (id === null ? productJson(5, { id: null }) : productJson(id)));
+  return ok({ success: true, products: { data, ...(total === undefined ? {} : { total }) } });
 }
 
 async function scrollToEnd() {
@@ -70,6 +69,13 @@ describe('CategoryProducts', () => {
   it.each([
     ['fewer than the total', [1, 2], 5, ['reach the bottom'], 2],
     ['all of the total', [1, 2], 2, ['reach the bottom', 'end of list'], 1],
+    [
+      'all of the total, one without an id',
+      [1, null, 2],
+      3,
+      ['reach the bottom', 'end of list'],
+      1,
+    ],
     ['a reply without a total', [1, 2], undefined, ['reach the bottom', 'end of list'], 1],
   ])('at the end with %s loaded', async (_name, ids, total, lines, requests) => {
     const backend = fakeBackend({
@@ -82,6 +88,7 @@ describe('CategoryProducts', () => {
     expect(consoleLines).toEqual(lines);
     expect(backend.requested('getCategoryProducts')).toHaveLength(requests);
     if (requests === 2) expect(cardIds()).toHaveLength(4);
+    else expect(cardIds()).toEqual(['product.card.1', 'product.card.2']);
   });
 
   it('shows the bottom indicator while a further page loads', async () => {

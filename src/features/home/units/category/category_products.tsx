@@ -43,7 +43,7 @@ export function CategoryProducts({ title, id }: { title: string; id: number }) {
       const provider = HomeProvider.listenFalse();
       endlessScroll(
         event,
-        () => provider.products.length,
+        () => provider.received,
         () => provider.total,
         () => provider.getMoreCategoryProducts(id),
       );

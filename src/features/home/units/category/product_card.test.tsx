@@ -214,11 +214,4 @@ describe('cart control', () => {
     await press(screen.getByTestId('product.card.add'));
     expect(storedCart()).toEqual([{ id: 4, name: '', image: '', quantity: 1, price: '' }]);
   });
-
-  it('puts no line without a product id into the cart', async () => {
-    await render(<CategoryItem product={categoryProduct(0, { id: null })} />);
-    await press(screen.getByTestId('product.card.add'));
-    expect(Preferences.instance.getCart()).toBe('');
-    expect(CartProvider.listenFalse().iconTotal).toBe(0);
-  });
 });

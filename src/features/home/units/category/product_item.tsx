@@ -6,9 +6,9 @@ import { ProductCard } from './product_card';
 import { quantityText } from './product_texts';
 
 /**
- * The card of a home category row, a fixed screen width / 2.4 wide. Missing values: id 0; title,
- * price and photo address empty; a missing description shows an empty line and a product
- * without photos the placeholder.
+ * The card of a home category row, a fixed screen width / 2.4 wide. Missing values: title, price
+ * and photo address empty; a missing description shows an empty line and a product without
+ * photos the placeholder. A product always has its own id: the reply leaves out those without one.
  */
 export const ProductItem = memo(function ProductItem({
   product,
@@ -18,7 +18,7 @@ export const ProductItem = memo(function ProductItem({
   const { width } = useDesign();
   const values = useMemo(
     () => ({
-      id: product.id ?? 0,
+      id: product.id,
       title: product.title ?? '',
       description: product.description ?? '',
       quantity: quantityText(product.quantity),

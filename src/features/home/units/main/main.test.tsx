@@ -236,6 +236,30 @@ describe('Main', () => {
     expect(backend.requested(ALL)).toHaveLength(1);
   });
 
+  it('shows no card for a product without an id of its own, and the grid still ends at the total', async () => {
+    const withoutId = productJson(5, { id: null });
+    const backend = await openTab(
+      fakeBackend({
+        [ALL]: () =>
+          ok({
+            success: true,
+            product: { data: [productJson(1), withoutId, productJson(2)], total: 3 },
+          }),
+        getHome: () =>
+          homeReply([
+            { id: 4, title: 'وصل حديثا', category_products: [withoutId, productJson(9)] },
+          ]),
+      }),
+    );
+    const cards = screen.getAllByTestId(/^product\.card\.\d+$/).map((c) => c.props.testID);
+    expect(cards).toEqual(['product.card.9', 'product.card.1', 'product.card.2']);
+    expect(screen.queryByText('فلتر 5')).toBeNull();
+    await scrollList(2300, 3000);
+    await settle();
+    expect(consoleLines).toEqual(['reach the bottom', 'end of list']);
+    expect(backend.requested(ALL)).toHaveLength(1);
+  });
+
   it('shows the bottom indicator while a further page loads, with the grid in place', async () => {
     const second = held(productsPage([3, 4], 4));
     await openTab(

@@ -57,7 +57,7 @@ function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void {
   const home = HomeProvider.listenFalse();
   endlessScroll(
     event,
-    () => home.productsHome.length,
+    () => home.receivedHome,
     () => home.totalHome,
     () => home.getMoreAllProductsHome(),
   );
@@ -239,7 +239,7 @@ function renderRowCard({ item }: { item: FourCategoryProductModel }) {
 }
 
 function rowCardKey(item: FourCategoryProductModel, index: number): string {
-  return `${index}.${item.id ?? 0}`;
+  return `${index}.${item.id}`;
 }
 
 /** Two grid cells side by side; in right-to-left the first stands on the right. */

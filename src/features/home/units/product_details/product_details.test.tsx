@@ -106,6 +106,22 @@ describe('ProductDetails', () => {
     expect(screen.queryByText('هناك مشكلة ما!')).toBeNull();
   });
 
+  it.each([
+    ['a reply that does not decode', '{"success":true,"product":[]}'],
+    ['a product without an id of its own', { success: true, product: { ...FULL, id: null } }],
+    ['a product whose id is 0', { success: true, product: { ...FULL, id: 0 } }],
+  ])('%s shows the problem text with its retry, no dialog and no cart bar', async (_, body) => {
+    fakeBackend({ getProduct: () => ok(body) });
+    await renderApp(<ProductDetails id={1} />);
+    await settle();
+    expect(screen.getByTestId('details.problem.retry')).toBeTruthy();
+    expect(screen.getByTestId('appbar.back')).toBeTruthy();
+    expect(screen.queryByText('هناك مشكلة ما!')).toBeNull();
+    expect(screen.queryByText('فلتر 1')).toBeNull();
+    expect(screen.queryByText('أضافة لسلة')).toBeNull();
+    expect(ProductDetailsProvider.listenFalse().product).toBeUndefined();
+  });
+
   it('a failed load shows the error dialog and the problem text, not the earlier product', async () => {
     ProductDetailsProvider.listenFalse().product = detailsProduct(99);
     fakeBackend({ getProduct: () => status(404) });

@@ -90,7 +90,7 @@ function ProductPage({
   const photos = product.photos ?? NO_PHOTOS;
   const line = useMemo(
     () => ({
-      id: product.id ?? 0,
+      id: product.id,
       name: product.title ?? '',
       image: photos[0]?.url ?? '',
       price: product.price ?? '',

@@ -1,14 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { Preferences } from '../../../../core/appStorage/shared_preference';
+import { setFirebase } from '../../../../core/firebase/firebase';
 import { LocalCartModel, localCartModelToJson } from '../../../../core/model/local_cart_model';
+import { AuthProvider } from '../../../../core/provider/auth_provider';
 import { CartProvider } from '../../../../core/provider/cart_provider';
 import { MyOrdersProvider } from '../../../../core/provider/my_orders_provider';
 import { NavigationItemProvider } from '../../../../core/provider/navigation_item_provider';
 import { elementFor, MagicRouter, navigatorKey } from '../../../../core/router/router';
-import { heldReply } from '../../../../test/local_backend';
+import { fakeFirebase } from '../../../../test/fake_firebase';
+import { heldReply, type CannedReply } from '../../../../test/local_backend';
 import { run, stateTestBed } from '../../../../test/state_test_bed';
 import { Home } from '../../home';
 import { developerHost } from './profile';
@@ -115,7 +118,87 @@ describe('account tab', () => {
   });
 });
 
+/** Opens the edit screen over the account tab and types these values into its fields. */
+async function editProfile(typed: { name: string; phone: string; address: string }) {
+  await signInAs();
+  await openAccountTab();
+  await run(() => void MagicRouter.navigateTo(<EditProfile />));
+  await fireEvent.changeText(screen.getByTestId('editProfile.name'), typed.name);
+  await fireEvent.changeText(screen.getByTestId('editProfile.phone'), typed.phone);
+  await fireEvent.changeText(screen.getByTestId('editProfile.address'), typed.address);
+}
+
+/** Taps "تحديث" and waits until the reply has been handled: a message stands on the screen. */
+async function submitAndWaitFor(message: string) {
+  await run(() => fireEvent.press(screen.getByTestId('editProfile.submit')));
+  await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+}
+
+const fieldTexts = (prefix: string) =>
+  ['name', 'phone', 'address'].map((field) => screen.getByTestId(`${prefix}.${field}`).props.value);
+
 describe('profile edit screen', () => {
+  afterEach(() => setFirebase(undefined));
+
+  it('after a reply without mobile and address, the account tab shows what was sent, never "null"', async () => {
+    await editProfile({ name: 'علي حسن', phone: '07701234567', address: 'الكرخ' });
+    bed.backend.on('updateUserInfo', {
+      status: 200,
+      body: { success: true, user: { id: 1, name: 'علي حسن' } },
+    });
+    await submitAndWaitFor('تم تحديث المعلومات بنجاح');
+    await run(() => fireEvent.press(screen.getByText('حسناً')));
+    expect(fieldTexts('settings')).toEqual(['علي حسن', '7701234567', 'الكرخ']);
+    expect(screen.queryByDisplayValue('null')).toBeNull();
+  });
+
+  it.each<[string, CannedReply | 'down', string]>([
+    ['a refused update', { status: 422, body: { message: 'x' } }, 'معلومات الحساب غير صحيحة'],
+    ['an unreachable backend', 'down', 'هناك مشكلة ما! حاول لاحقا'],
+    [
+      'a reply that does not decode',
+      { status: 200, body: '{"user":1}' },
+      'هناك مشكلة ما! حاول لاحقا',
+    ],
+  ])('%s keeps the edit screen with what was typed', async (_, reply, message) => {
+    await editProfile({ name: 'علي حسن', phone: '07701234567', address: 'الكرخ' });
+    if (reply === 'down') await bed.backend.stop();
+    else bed.backend.on('updateUserInfo', reply);
+    await submitAndWaitFor(message);
+    await run(() => fireEvent.press(screen.getByText('حسناً')));
+    expect(screen.getByTestId('editProfile')).toBeTruthy();
+    expect(fieldTexts('editProfile')).toEqual(['علي حسن', '07701234567', 'الكرخ']);
+    expect(Preferences.instance.getUserAddress()).toBe('بغداد');
+  });
+
+  it('the phone field takes the stored number pasted as 00964: an update, no new-number code', async () => {
+    await editProfile({ name: 'علي', phone: '00964 770 123 4567', address: 'بغداد' });
+    expect(fieldTexts('editProfile')[1]).toBe('7701234567');
+    bed.backend.on('updateUserInfo', {
+      status: 200,
+      body: { success: true, user: { id: 1, name: 'علي', mobile: '7701234567', address: 'بغداد' } },
+    });
+    await submitAndWaitFor('تم تحديث المعلومات بنجاح');
+    expect(bed.backend.endpoints()).toEqual(['updateUserInfo']);
+    expect(JSON.parse(bed.backend.requests[0]!.body).mobile).toBe('7701234567');
+  });
+
+  it('a new number refused after its code brings back the edit screen as typed', async () => {
+    const fake = fakeFirebase();
+    setFirebase(fake.services);
+    await editProfile({ name: 'علي حسن', phone: '07822222222', address: 'الكرخ' });
+    bed.backend
+      .on('check/phone', { status: 200, body: '{"status":"success","data":"not_exist"}' })
+      .on('updateUserInfo', { status: 401, body: {} });
+    await run(() => fireEvent.press(screen.getByTestId('editProfile.submit')));
+    await run(() => fake.state.handlers!.codeSent('v-1'));
+    await run(() => AuthProvider.listenFalse().confirmAuthenticationPhoneCode('123456'));
+    expect(screen.getByText('معلومات الحساب غير صحيحة')).toBeTruthy();
+    await run(() => fireEvent.press(screen.getByText('حسناً')));
+    expect(fieldTexts('editProfile')).toEqual(['علي حسن', '07822222222', 'الكرخ']);
+    expect(Preferences.instance.getUserMobile()).toBe('7701234567');
+  });
+
   it('sends one update at a time: a second tap while the reply is awaited sends nothing', async () => {
     await signInAs();
     await openAccountTab();

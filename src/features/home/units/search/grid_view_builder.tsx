@@ -42,7 +42,7 @@ export const GridViewBuilder = memo(function GridViewBuilder({
 
 /** A new result list draws its rows afresh rather than refilling the rows of the one before. */
 function resultRowKey(index: number, first: SearchProduct): string {
-  return `${index}.${first.id ?? 0}`;
+  return `${index}.${first.id}`;
 }
 
 function renderResult(product: SearchProduct) {

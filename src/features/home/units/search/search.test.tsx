@@ -19,8 +19,8 @@ beforeEach(async () => {
   setLogSinks({ debug: (line) => debugLines.push(line), console: () => {} });
 });
 
-/** A search reply with these products (id and description). */
-function reply(...products: { id: number; description?: string }[]) {
+/** A search reply with these products (id, null for none of its own, and description). */
+function reply(...products: { id: number | null; description?: string }[]) {
   return ok({
     success: true,
     products: products.map((p) => ({
@@ -97,6 +97,17 @@ describe('Search', () => {
     expect(screen.queryByTestId('loading')).toBeNull();
     expect(cardIds()).toEqual(['product.card.1', 'product.card.2', 'product.card.3']);
     expect(screen.getAllByTestId('search.grid.row')).toHaveLength(2);
+  });
+
+  it('shows no card for a hit without an id of its own, and logs the reply once', async () => {
+    fakeBackend({ search: () => reply({ id: 1 }, { id: null }, { id: 2 }, { id: null }) });
+    await openSearchScreen();
+    await type('فلتر');
+    expect(cardIds()).toEqual(['product.card.1', 'product.card.2']);
+    expect(screen.queryByText('فلتر null')).toBeNull();
+    expect(debugLines.filter((line) => line.includes('left out'))).toEqual([
+      'search: products without an id of their own left out: 2',
+    ]);
   });
 
   it('deleting the last character brings back the first-time text and sends nothing', async () => {

@@ -8,8 +8,8 @@ import { quantityText } from '../category/product_texts';
 
 /**
  * One search result: the product card with its cart control, as wide as its grid cell and 290
- * (height units) high. The result's texts are always present and shown as they are; only a
- * missing id (0) and a result without photos (the placeholder) need a stand-in.
+ * (height units) high. The result's texts are always present and shown as they are (and a result
+ * always has its own id); only a result without photos (the placeholder) needs a stand-in.
  */
 export const SearchCarCompetitorItem = memo(function SearchCarCompetitorItem({
   product,
@@ -19,7 +19,7 @@ export const SearchCarCompetitorItem = memo(function SearchCarCompetitorItem({
   const { h } = useDesign();
   const values = useMemo(
     () => ({
-      id: product.id ?? 0,
+      id: product.id,
       title: product.title,
       description: product.description,
       quantity: quantityText(product.quantity),

@@ -13,9 +13,20 @@ import { CustomTextField } from '../../../../common/custom_text_field';
 import { Form } from '../../../../common/form';
 import { FormKey } from '../../../../common/form_key';
 
+/** Puts the stored profile into the edit form, when signed in. */
+function fillFromStore(auth: AuthProvider): void {
+  const preferences = Preferences.instance;
+  if (preferences.getUserToken() === '') return;
+  auth.editProfileUsernameController.text = preferences.getUserName();
+  auth.editProfilePhoneController.text = preferences.getUserMobile();
+  auth.editProfileAddressController.text = preferences.getUserAddress();
+}
+
 /**
- * The profile edit screen. Each drawing puts the stored values into the form, so edits stay
- * until the screen draws again. A new number is verified by SMS before the update is sent.
+ * The profile edit screen. It puts the stored values into the form when it opens, and only then:
+ * what the customer types stays through every later drawing (a notification of the account
+ * state, a message over the screen), and a failed update leaves it in place to be sent again.
+ * A new number is verified by SMS before the update is sent.
  */
 export function EditProfile() {
   const context = useBuildContext();
@@ -23,13 +34,8 @@ export function EditProfile() {
   const { w, h } = useDesign();
   const [formKey] = useState(() => new FormKey());
   const updating = useRef(false);
-
-  const preferences = Preferences.instance;
-  if (preferences.getUserToken() !== '') {
-    auth.editProfileUsernameController.text = preferences.getUserName();
-    auth.editProfilePhoneController.text = preferences.getUserMobile();
-    auth.editProfileAddressController.text = preferences.getUserAddress();
-  }
+  // The stored values go into the form once, as the screen first draws.
+  useState(() => fillFromStore(auth));
 
   const submit = () => {
     const provider = AuthProvider.listenFalse();
