@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { startBackend, stopBackend } from './support/backend_control';
-import { confirmWithCode, newNumber, signUp } from './support/phone_sign_in';
+import { confirmWithCode, newNumber, signUp } from './support/account_flow';
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400); // page transitions end
@@ -46,7 +46,7 @@ test('the profile lives as long as the tab’s sign-in: kept over a reload, gone
   const typed = newNumber();
   const profile = { typed, name: 'زبون الجلسة', address: 'بغداد، المنصور' };
   const mobile = typed.slice(1);
-  await signUp(page, request, profile);
+  await signUp(page, request, profile.name, profile);
   await openAccountTab(page);
   await expectProfile(page, [profile.name, mobile, profile.address]);
   const texts = [profile.name, mobile, profile.address];
@@ -90,7 +90,7 @@ test('the profile edit: a reply without mobile and address, a failed and a refus
   await openHome(page);
   const typed = newNumber();
   const mobile = typed.slice(1);
-  await signUp(page, request, { typed, name: 'زبون التعديل', address: 'اربيل' });
+  await signUp(page, request, 'زبون التعديل', { typed, address: 'اربيل' });
   await openAccountTab(page);
 
   // The backend's reply loses mobile and address: the profile keeps what was sent.

@@ -71,17 +71,40 @@ export async function signIn(page: Page, request: APIRequestContext, typed: stri
   await expect(page.getByTestId('home').last()).toBeVisible();
 }
 
-/** From a signed-out home shell: a new account for a new number; yields the number. */
-export async function signUp(page: Page, request: APIRequestContext, name: string) {
-  const typed = newNumber();
+/**
+ * Runs `send` (the tap that asks for a code), waits for the code screen and a new code for the
+ * number, and enters it; the screen confirms on the sixth digit.
+ */
+export async function confirmWithCode(
+  page: Page,
+  request: APIRequestContext,
+  typed: string,
+  send: () => Promise<void>,
+): Promise<void> {
+  const before = await codeCount(request, typed);
+  await send();
+  await enterCode(page, request, typed, before);
+}
+
+/**
+ * From a signed-out home shell: a new account for a new number (or the one given) with this name
+ * and address; yields the number as typed.
+ */
+export async function signUp(
+  page: Page,
+  request: APIRequestContext,
+  name: string,
+  { typed = newNumber(), address = 'بغداد، المنصور' }: { typed?: string; address?: string } = {},
+): Promise<string> {
   await openTab(page, 3);
   await page.getByTestId('settings.signIn').last().click();
   await page.getByTestId('auth.switch.1').last().click();
   await page.getByTestId('registration.name').last().fill(name);
   await page.getByTestId('registration.phone').last().fill(typed);
-  await page.getByTestId('registration.address').last().fill('بغداد، المنصور');
-  await page.getByTestId('registration.submit').last().click();
-  await enterCode(page, request, typed, 0);
+  await page.getByTestId('registration.address').last().fill(address);
+  await confirmWithCode(page, request, typed, () =>
+    page.getByTestId('registration.submit').last().click(),
+  );
   await expect(page.getByTestId('home').last()).toBeVisible();
   return typed;
 }
