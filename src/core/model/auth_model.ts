@@ -1,6 +1,8 @@
 // Each record is a type and, under the same name, the object that decodes (and encodes) it.
 /* eslint-disable @typescript-eslint/no-redeclare */
-import { encodeJson, JsonObject, parseJsonObject } from './json';
+import { encodeJson } from './json_writer';
+import { JsonObject } from './json_value';
+import { parseJsonObject } from './json_reader';
 import {
   anyValue,
   asDecoder,

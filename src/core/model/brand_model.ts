@@ -1,6 +1,7 @@
 // Each record is a type and, under the same name, the object that decodes (and encodes) it.
 /* eslint-disable @typescript-eslint/no-redeclare */
-import { JsonObject, parseJsonObject } from './json';
+import { JsonObject } from './json_value';
+import { parseJsonObject } from './json_reader';
 import { asDecoder, boolOptional, Decoded, intOptional, listOf, textOptional } from './read_rules';
 
 /** The `getBrands` reply: the car brands of the cars tab. Decode only. */

@@ -16,7 +16,7 @@ import {
   searchReply,
 } from './fixtures/replies';
 import { homeModelFromMap } from './home_model';
-import { JsonFloat } from './json';
+import { JsonFloat } from './json_value';
 import { withDroppedProducts } from './read_rules';
 import * as D from './productDetailsModel';
 import * as S from './search_model';

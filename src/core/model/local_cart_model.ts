@@ -1,6 +1,8 @@
 import { DecodeError } from './decode_error';
-import { encodeJson, isJsonObject, JsonArray, JsonFloat, parseJson } from './json';
-import type { JsonObject, JsonValue } from './json';
+import { encodeJson } from './json_writer';
+import { isJsonObject, JsonArray, JsonFloat } from './json_value';
+import { parseJson } from './json_reader';
+import type { JsonObject, JsonValue } from './json_value';
 import { intRequired, textRequired } from './read_rules';
 
 /**

@@ -1,7 +1,8 @@
 import { DateTime } from './date_time';
 import { DecodeError } from './decode_error';
 import { EnumValues } from './enum_values';
-import { JsonFloat, JsonObject, JsonValue, parseJson } from './json';
+import { JsonFloat, JsonObject, JsonValue } from './json_value';
+import { parseJson } from './json_reader';
 import {
   anyValue,
   boolOptional,

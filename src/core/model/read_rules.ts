@@ -1,7 +1,7 @@
 import { DateTime } from './date_time';
 import { DecodeError, nested } from './decode_error';
 import { EnumValues } from './enum_values';
-import { isJsonObject, JsonArray, JsonObject, JsonValue } from './json';
+import { isJsonObject, JsonArray, JsonObject, JsonValue } from './json_value';
 
 /**
  * The read rules of every reply record, one small function each, and their writers.

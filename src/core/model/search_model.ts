@@ -1,7 +1,9 @@
 // Each record is a type and, under the same name, the object that decodes (and encodes) it.
 /* eslint-disable @typescript-eslint/no-redeclare */
 import { EnumValues } from './enum_values';
-import { encodeJson, JsonObject, parseJsonObject } from './json';
+import { encodeJson } from './json_writer';
+import { JsonObject } from './json_value';
+import { parseJsonObject } from './json_reader';
 import {
   anyValue,
   asDecoder,

@@ -1,7 +1,9 @@
 // Each record is a type and, under the same name, the object that decodes (and encodes) it.
 /* eslint-disable @typescript-eslint/no-redeclare */
 import { DecodeError } from './decode_error';
-import { encodeJson, JsonFloat, jsonToText, JsonObject, JsonValue, parseJsonObject } from './json';
+import { encodeJson, jsonToText } from './json_writer';
+import { JsonFloat, JsonObject, JsonValue } from './json_value';
+import { parseJsonObject } from './json_reader';
 import {
   anyValue,
   asDecoder,
