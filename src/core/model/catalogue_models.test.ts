@@ -17,7 +17,7 @@ import {
 } from './fixtures/replies';
 import { homeModelFromMap } from './home_model';
 import { JsonFloat } from './json_value';
-import { withDroppedProducts } from './read_rules';
+import { withDroppedProducts } from './schema/product_ids';
 import * as D from './productDetailsModel';
 import * as S from './search_model';
 

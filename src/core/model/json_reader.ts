@@ -25,8 +25,6 @@ const MAY_HIDE_NUMBER = new RegExp(
  * scan never needs to judge them.
  */
 export function parseJson(text: string): JsonValue {
-  const patches =
-    startsAsContainer(text) && !MAY_HIDE_NUMBER.test(text) ? undefined : findHiddenNumbers(text);
   let tree: JsonValue;
   try {
     tree = JSON.parse(text) as JsonValue;
@@ -34,6 +32,10 @@ export function parseJson(text: string): JsonValue {
     // A syntax error, or a nesting deeper than the engine's parser allows.
     throw new DecodeError('the text is not JSON');
   }
+  // The scan after the parse, not before: measured, the parse then runs on a fresh heap, and
+  // the scan only ever meets valid texts.
+  if (startsAsContainer(text) && !MAY_HIDE_NUMBER.test(text)) return tree;
+  const patches = findHiddenNumbers(text);
   return patches === undefined ? tree : applyPatches(tree, patches);
 }
 
