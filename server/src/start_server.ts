@@ -18,7 +18,7 @@ import { OrderService } from './orders/order_service';
 import { seedIfEmpty } from './seed/seed_catalogue';
 
 export const STAFF_KEY_FILE = 'staff.key';
-const TOKEN_UPKEEP_MS = 60 * 60 * 1000;
+const UPKEEP_MS = 60 * 60 * 1000;
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -69,6 +69,8 @@ export async function startServer(
     const images = new ImageStore(path.join(config.dataDir, 'media'));
     const seeded = await seedIfEmpty(database.db, { productCount: config.seedProducts, images });
     await removeIdleTokens(database.db);
+    const orders = new OrderService(database.db, { ordersPerDay: config.ordersPerDay });
+    await orders.removeOldCheckoutKeys();
 
     let staffKeyDigest: string | null = null;
     if (embedded) {
@@ -81,7 +83,7 @@ export async function startServer(
       db: database.db,
       catalogue: new CatalogueRepository(database.db, config.publicBaseUrl),
       accounts: new AccountService(database.db),
-      orders: new OrderService(database.db, { ordersPerDay: config.ordersPerDay }),
+      orders,
       images,
       phoneProof: new PhoneProofVerifier(config.firebaseProjectId),
       staffKeyDigest,
@@ -93,12 +95,15 @@ export async function startServer(
     if (embedded) updateLock(config.dataDir, { pid: process.pid, url });
 
     const open = database;
-    // Idle tokens also go when nobody signs in for a while.
+    // Idle tokens also go when nobody signs in for a while; old checkout keys go with them.
     const upkeep = setInterval(() => {
       removeIdleTokens(open.db).catch((error: unknown) =>
         app.log.warn({ err: error }, 'removing idle tokens failed'),
       );
-    }, TOKEN_UPKEEP_MS);
+      orders
+        .removeOldCheckoutKeys()
+        .catch((error: unknown) => app.log.warn({ err: error }, 'removing checkout keys failed'));
+    }, UPKEEP_MS);
     upkeep.unref();
     let closing: Promise<void> | null = null;
     return {

@@ -265,13 +265,20 @@ describe('cross-origin requests from the web build', () => {
       headers: {
         Origin: 'http://localhost:8081',
         'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'content-type,x-firebase-id-token,authorization,accept',
+        'Access-Control-Request-Headers':
+          'content-type,x-firebase-id-token,authorization,accept,idempotency-key',
       },
     });
     expect(response.status).toBeLessThan(300);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     const allowed = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-    for (const header of ['authorization', 'content-type', 'accept', 'x-firebase-id-token']) {
+    for (const header of [
+      'authorization',
+      'content-type',
+      'accept',
+      'x-firebase-id-token',
+      'idempotency-key',
+    ]) {
       expect(allowed).toContain(header);
     }
   });

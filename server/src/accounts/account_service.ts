@@ -3,17 +3,12 @@ import type { Kysely, Selectable } from 'kysely';
 import { issueToken } from '../auth/bearer_tokens';
 import { formatTimestamp, type JsonObject } from '../catalogue/product_records';
 import type { Database } from '../db/database_schema';
+import { isUniqueViolation } from '../db/unique_violation';
 
 type UserRow = Selectable<Database['users']>;
 
 export class MobileTakenError extends Error {}
 export class MobileChangedError extends Error {}
-
-function isUniqueViolation(error: unknown): boolean {
-  return (
-    typeof error === 'object' && error !== null && (error as { code?: unknown }).code === '23505'
-  );
-}
 
 /** The user as the sign-in and sign-up replies give it. */
 export function signedInUserRecord(user: UserRow): JsonObject {

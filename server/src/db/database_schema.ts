@@ -168,6 +168,21 @@ export interface OrderLineTable {
   unit_price: number;
 }
 
+/** A checkout's idempotency key, stored with the order it placed and the reply it got. */
+export interface CheckoutKeyTable {
+  id: Generated<number>;
+  user_id: number;
+  /** The client's UUID, lower-cased; unique per user. */
+  key: string;
+  order_id: number;
+  /** The request's ids and quantities as JSON, `[[ids...],[quantities...]]`. */
+  lines: string;
+  reply_status: number;
+  /** The reply's JSON text, sent again as it is to a repeat. */
+  reply_body: string;
+  created_at: Timestamp;
+}
+
 /** Facts about this database, such as which seed filled it. */
 export interface ServerMetaTable {
   key: string;
@@ -191,4 +206,5 @@ export interface Database {
   order_statuses: OrderStatusTable;
   orders: OrderTable;
   order_lines: OrderLineTable;
+  checkout_keys: CheckoutKeyTable;
 }

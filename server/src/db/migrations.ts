@@ -269,9 +269,39 @@ const tokenUpkeep: Migration = {
   },
 };
 
+const checkoutKeys: Migration = {
+  async up(db: Kysely<any>) {
+    // The key a client sends with a checkout, stored with the order it placed: a repeat of the
+    // same key finds the order and its reply instead of placing another.
+    await db.schema
+      .createTable('checkout_keys')
+      .addColumn('id', 'integer', (c) => c.primaryKey().generatedByDefaultAsIdentity())
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('key', 'text', (c) => c.notNull())
+      .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
+      .addColumn('lines', 'text', (c) => c.notNull())
+      .addColumn('reply_status', 'integer', (c) => c.notNull())
+      .addColumn('reply_body', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'timestamptz', (c) => c.notNull().defaultTo(sql`now()`))
+      .execute();
+    await db.schema
+      .createIndex('checkout_keys_user_key_idx')
+      .on('checkout_keys')
+      .columns(['user_id', 'key'])
+      .unique()
+      .execute();
+    await db.schema
+      .createIndex('checkout_keys_created_idx')
+      .on('checkout_keys')
+      .column('created_at')
+      .execute();
+  },
+};
+
 /** Every schema change, in order. A released migration is never edited; add a new one. */
 export const migrations: Record<string, Migration> = {
   '2026_01_catalogue': catalogue,
   '2026_02_accounts_orders': accountsAndOrders,
   '2026_03_token_upkeep': tokenUpkeep,
+  '2026_04_checkout_keys': checkoutKeys,
 };

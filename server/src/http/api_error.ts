@@ -30,4 +30,6 @@ export const MESSAGES = {
   tooManyRequests: 'محاولات كثيرة خلال وقت قصير، انتظر قليلاً ثم حاول مرة أخرى',
   tooManyOrders: 'وصلت إلى الحد الأعلى للطلبات اليوم، حاول مرة أخرى غداً',
   newMobileProofMissing: 'يجب التحقق من رقم الهاتف الجديد أولاً',
+  badCheckoutKey: 'رمز الطلب (Idempotency-Key) غير صالح: يجب أن يكون UUID من 36 حرفاً',
+  checkoutKeyReused: 'رمز الطلب مستخدم لطلب آخر',
 } as const;

@@ -22,7 +22,13 @@ import type { AppContext } from './app_context';
 export const BODY_LIMIT = 64 * 1024;
 
 /** The headers the app sends; the web build's requests need them allowed across origins. */
-const ALLOWED_HEADERS = ['Authorization', 'Content-Type', 'Accept', 'X-Firebase-Id-Token'];
+const ALLOWED_HEADERS = [
+  'Authorization',
+  'Content-Type',
+  'Accept',
+  'X-Firebase-Id-Token',
+  'Idempotency-Key',
+];
 
 function clientMessage(error: FastifyError): { status: number; message: string } {
   switch (error.code) {

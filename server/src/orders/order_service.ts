@@ -2,6 +2,7 @@ import { type Kysely, sql } from 'kysely';
 
 import { formatTimestamp, type JsonObject } from '../catalogue/product_records';
 import type { Database } from '../db/database_schema';
+import { isUniqueViolation } from '../db/unique_violation';
 import { NEW_ORDER_STATUS } from './order_statuses';
 
 export class UnknownProductsError extends Error {
@@ -12,6 +13,23 @@ export class UnknownProductsError extends Error {
 
 /** The customer has placed as many orders in the last 24 hours as one may. */
 export class TooManyOrdersError extends Error {}
+
+/** A checkout key already placed an order of other lines. */
+export class CheckoutKeyReusedError extends Error {}
+
+/**
+ * Checkout keys, with the order and reply they stand for, are kept this long: a client that
+ * lost a reply may repeat its checkout for that long (at least a day) without ordering twice.
+ */
+export const CHECKOUT_KEY_DAYS = 30;
+const KEY_AGE = sql`interval '${sql.raw(String(CHECKOUT_KEY_DAYS))} days'`;
+
+/** A checkout's reply: placed now, or the first reply of a repeated key. */
+export interface CheckoutReply {
+  status: number;
+  /** The reply's JSON text. */
+  body: string;
+}
 
 /** `getMyOrders` gives a customer's newest orders, at most this many. */
 export const MY_ORDERS_LIMIT = 200;
@@ -80,61 +98,140 @@ export class OrderService {
   }
 
   /**
-   * Stores an order of these lines, priced at today's prices, in the state "تم الطلب".
-   * Either the whole order is stored or, when a product is unknown, nothing.
+   * Stores an order of these lines, priced at today's prices, in the state "تم الطلب", and
+   * yields its reply (`replyOf` writes it). Either the whole order is stored or, when a product
+   * is unknown, nothing.
+   *
+   * With a key, the key is stored with the order and its reply in the same transaction. A
+   * repeat of the key with the same lines gets that reply again, as the same text, and places
+   * nothing; with other lines it is refused (CheckoutKeyReusedError). The key is looked up
+   * before the day's orders are counted, so a repeat never counts as a new order.
    */
-  async place(userId: number, lines: OrderLineInput[]): Promise<JsonObject> {
+  async place(
+    userId: number,
+    lines: OrderLineInput[],
+    options: { key?: string | null; replyOf: (order: JsonObject) => string },
+  ): Promise<CheckoutReply> {
+    const key = options.key ?? null;
+    const linesText = JSON.stringify([
+      lines.map((line) => line.productId),
+      lines.map((line) => line.quantity),
+    ]);
+    try {
+      return await this.db.transaction().execute(async (trx) => {
+        // The customer's row is locked first, so checkouts of one customer at the same time
+        // are counted one after the other, and a repeat of a key waits for its first send.
+        await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+        if (key !== null) {
+          const earlier = await this.keyedReply(trx, userId, key, linesText);
+          if (earlier !== undefined) return earlier;
+        }
+        const order = await this.insertOrder(trx, userId, lines);
+        const reply = { status: 200, body: options.replyOf(order) };
+        if (key !== null) {
+          await trx
+            .insertInto('checkout_keys')
+            .values({
+              user_id: userId,
+              key,
+              order_id: order.id as number,
+              lines: linesText,
+              reply_status: reply.status,
+              reply_body: reply.body,
+            })
+            .execute();
+        }
+        return reply;
+      });
+    } catch (error) {
+      // Without the user's row to lock (never expected) two sends of one key could still
+      // meet at the unique index: the one that lost answers with the winner's reply.
+      if (key !== null && isUniqueViolation(error)) {
+        const earlier = await this.keyedReply(this.db, userId, key, linesText);
+        if (earlier !== undefined) return earlier;
+      }
+      throw error;
+    }
+  }
+
+  /** The stored reply of this user's key, or undefined; refuses a key used for other lines. */
+  private async keyedReply(
+    db: Kysely<Database>,
+    userId: number,
+    key: string,
+    linesText: string,
+  ): Promise<CheckoutReply | undefined> {
+    const row = await db
+      .selectFrom('checkout_keys')
+      .select(['lines', 'reply_status', 'reply_body'])
+      .where('user_id', '=', userId)
+      .where('key', '=', key)
+      .executeTakeFirst();
+    if (row === undefined) return undefined;
+    if (row.lines !== linesText) throw new CheckoutKeyReusedError();
+    return { status: row.reply_status, body: row.reply_body };
+  }
+
+  private async insertOrder(
+    trx: Kysely<Database>,
+    userId: number,
+    lines: OrderLineInput[],
+  ): Promise<JsonObject> {
     const ids = [...new Set(lines.map((line) => line.productId))];
-    return this.db.transaction().execute(async (trx) => {
-      // The customer's row is locked first, so checkouts of one customer at the same time
-      // are counted one after the other.
-      await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
-      const today = await trx
-        .selectFrom('orders')
-        .select((eb) => eb.fn.countAll<string>().as('count'))
-        .where('user_id', '=', userId)
-        .where('created_at', '>', sql<Date>`now() - interval '1 day'`)
-        .executeTakeFirstOrThrow();
-      if (Number(today.count) >= this.ordersPerDay) throw new TooManyOrdersError();
-      const products = await trx
-        .selectFrom('products')
-        .select(['id', 'price'])
-        .where('id', 'in', ids)
-        .where('deleted_at', 'is', null)
-        .execute();
-      const prices = new Map(products.map((product) => [product.id, product.price]));
-      const unknown = ids.filter((id) => !prices.has(id));
-      if (unknown.length > 0) throw new UnknownProductsError(unknown);
-      const status = await trx
-        .selectFrom('order_statuses')
-        .select('id')
-        .where('status', '=', NEW_ORDER_STATUS)
-        .executeTakeFirstOrThrow();
-      // Totals are summed as exact integers; a bigint cannot lose a dinar.
-      const total = lines.reduce(
-        (sum, line) => sum + BigInt(prices.get(line.productId)!) * BigInt(line.quantity),
-        0n,
-      );
-      const order = await trx
-        .insertInto('orders')
-        .values({ user_id: userId, status_id: status.id, total_price: total.toString() })
-        .returning(['id'])
-        .executeTakeFirstOrThrow();
-      await trx
-        .insertInto('order_lines')
-        .values(
-          lines.map((line, position) => ({
-            order_id: order.id,
-            position,
-            product_id: line.productId,
-            quantity: line.quantity,
-            unit_price: prices.get(line.productId)!,
-          })),
-        )
-        .execute();
-      const [placed] = await this.records(trx, { orderId: order.id });
-      return placed;
-    });
+    const today = await trx
+      .selectFrom('orders')
+      .select((eb) => eb.fn.countAll<string>().as('count'))
+      .where('user_id', '=', userId)
+      .where('created_at', '>', sql<Date>`now() - interval '1 day'`)
+      .executeTakeFirstOrThrow();
+    if (Number(today.count) >= this.ordersPerDay) throw new TooManyOrdersError();
+    const products = await trx
+      .selectFrom('products')
+      .select(['id', 'price'])
+      .where('id', 'in', ids)
+      .where('deleted_at', 'is', null)
+      .execute();
+    const prices = new Map(products.map((product) => [product.id, product.price]));
+    const unknown = ids.filter((id) => !prices.has(id));
+    if (unknown.length > 0) throw new UnknownProductsError(unknown);
+    const status = await trx
+      .selectFrom('order_statuses')
+      .select('id')
+      .where('status', '=', NEW_ORDER_STATUS)
+      .executeTakeFirstOrThrow();
+    // Totals are summed as exact integers; a bigint cannot lose a dinar.
+    const total = lines.reduce(
+      (sum, line) => sum + BigInt(prices.get(line.productId)!) * BigInt(line.quantity),
+      0n,
+    );
+    const order = await trx
+      .insertInto('orders')
+      .values({ user_id: userId, status_id: status.id, total_price: total.toString() })
+      .returning(['id'])
+      .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('order_lines')
+      .values(
+        lines.map((line, position) => ({
+          order_id: order.id,
+          position,
+          product_id: line.productId,
+          quantity: line.quantity,
+          unit_price: prices.get(line.productId)!,
+        })),
+      )
+      .execute();
+    const [placed] = await this.records(trx, { orderId: order.id });
+    return placed;
+  }
+
+  /** Removes checkout keys older than CHECKOUT_KEY_DAYS (their orders stay); yields how many. */
+  async removeOldCheckoutKeys(): Promise<number> {
+    const result = await this.db
+      .deleteFrom('checkout_keys')
+      .where('created_at', '<', sql<Date>`now() - ${KEY_AGE}`)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 
   /**
