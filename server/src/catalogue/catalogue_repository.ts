@@ -1,7 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 
-import type { Database } from '../db/database_schema';
-import { BRAND_MODEL, PRODUCT_MODEL } from '../seed/seed_catalogue';
+import { BRAND_MODEL, type Database, PRODUCT_MODEL } from '../db/database_schema';
 import {
   brandRecord,
   formatTimestamp,

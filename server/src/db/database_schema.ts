@@ -92,6 +92,10 @@ export interface CategoryProductTable {
   position: number;
 }
 
+/** `media.model_type` of a product's photos and of a brand's logos. */
+export const PRODUCT_MODEL = 'App\\Models\\Product';
+export const BRAND_MODEL = 'App\\Models\\Brand';
+
 /** A picture of a product or a brand; the file itself is rendered from `design`. */
 export interface MediaTable {
   id: Generated<number>;
