@@ -298,10 +298,22 @@ const checkoutKeys: Migration = {
   },
 };
 
+const deletedUsers: Migration = {
+  async up(db: Kysely<any>) {
+    // A deleted account keeps its row (its orders point at it), and its number is free for a
+    // new account: only accounts not deleted hold their number.
+    await sql`alter table users drop constraint if exists users_mobile_key`.execute(db);
+    await sql`create unique index users_live_mobile_idx on users (mobile) where deleted_at is null`.execute(
+      db,
+    );
+  },
+};
+
 /** Every schema change, in order. A released migration is never edited; add a new one. */
 export const migrations: Record<string, Migration> = {
   '2026_01_catalogue': catalogue,
   '2026_02_accounts_orders': accountsAndOrders,
   '2026_03_token_upkeep': tokenUpkeep,
   '2026_04_checkout_keys': checkoutKeys,
+  '2026_05_deleted_users': deletedUsers,
 };

@@ -45,4 +45,10 @@ export function staffRoutes(app: FastifyInstance, context: AppContext): void {
     const status = bodyText(bodyObject(request.body), 'status', { required: true, max: 100 })!;
     return context.orders.setStatus(request.params.id, status);
   });
+
+  app.post('/staff/users/delete', async (request) => {
+    check(request);
+    const mobile = bodyText(bodyObject(request.body), 'mobile', { required: true, max: 100 })!;
+    return context.accounts.deleteByMobile(mobile);
+  });
 }
