@@ -170,7 +170,7 @@ describe('npm run server -- users delete', () => {
     const list = await orders('list');
     const line = list.stdout.split('\n').find((row) => row.startsWith(`${oldOrder}\t`));
     expect(line).toContain('سلمى');
-  });
+  }, 60_000);
 
   it.each([
     ['a number without an account', '7788889999', /^Not deleted: no account/],

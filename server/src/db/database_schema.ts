@@ -187,6 +187,13 @@ export interface CheckoutKeyTable {
   created_at: Timestamp;
 }
 
+/** One sign-in limit's count in its current window (on PostgreSQL; shared by its servers). */
+export interface RateLimitCounterTable {
+  key: string;
+  hits: number;
+  window_ends: Date;
+}
+
 /** Facts about this database, such as which seed filled it. */
 export interface ServerMetaTable {
   key: string;
@@ -211,4 +218,5 @@ export interface Database {
   orders: OrderTable;
   order_lines: OrderLineTable;
   checkout_keys: CheckoutKeyTable;
+  rate_limit_counters: RateLimitCounterTable;
 }

@@ -309,6 +309,18 @@ const deletedUsers: Migration = {
   },
 };
 
+const rateLimitCounters: Migration = {
+  async up(db: Kysely<any>) {
+    // The sign-in limits' counters, shared by every server on one PostgreSQL database.
+    await db.schema
+      .createTable('rate_limit_counters')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('hits', 'integer', (c) => c.notNull())
+      .addColumn('window_ends', 'timestamptz', (c) => c.notNull())
+      .execute();
+  },
+};
+
 /** Every schema change, in order. A released migration is never edited; add a new one. */
 export const migrations: Record<string, Migration> = {
   '2026_01_catalogue': catalogue,
@@ -316,4 +328,5 @@ export const migrations: Record<string, Migration> = {
   '2026_03_token_upkeep': tokenUpkeep,
   '2026_04_checkout_keys': checkoutKeys,
   '2026_05_deleted_users': deletedUsers,
+  '2026_06_rate_limit_counters': rateLimitCounters,
 };

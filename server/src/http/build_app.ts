@@ -17,6 +17,7 @@ import { orderRoutes } from '../routes/order_routes';
 import { staffRoutes } from '../routes/staff_routes';
 import { ApiError, MESSAGES } from './api_error';
 import type { AppContext } from './app_context';
+import { sharedRateStore } from './shared_rate_store';
 
 /** Largest request body: a full cart is a few kilobytes. */
 export const BODY_LIMIT = 64 * 1024;
@@ -120,8 +121,12 @@ export async function buildApp(
   // JSON replies shrink to a fraction (the home reply from 133 kB to a few); the pictures are
   // compressed already and are left as they are. Request bodies are taken uncompressed only.
   await app.register(compress, { global: true, threshold: 1024, globalDecompression: false });
-  // Limits are applied by the sign-in routes themselves, per address and per number.
-  await app.register(rateLimit, { global: false });
+  // Limits are applied by the sign-in routes themselves, per address and per number. On
+  // PostgreSQL the counters live in the database, which every server on it shares.
+  await app.register(rateLimit, {
+    global: false,
+    store: context.config.databaseUrl === '' ? undefined : sharedRateStore(context.db),
+  });
 
   await app.register(cors, {
     origin: context.config.corsOrigins.length > 0 ? context.config.corsOrigins : '*',

@@ -62,13 +62,15 @@ async function checkPhoneProof(
 }
 
 /**
- * Limits of the three sign-in endpoints, each counted on its own: per client address (against
- * trying many numbers, e.g. to learn which have accounts) and per number (against minting
- * tokens or flooding one customer). A request without a valid number counts for its address
- * only. IPv6 clients are counted by their /64 network, which one subscriber usually holds whole.
- * `check/phone`'s refusal is a plain sentence, as its other refusals: the app shows that body.
+ * Limits of the three sign-in endpoints, each counted on its own. Every request counts for its
+ * client address (against trying many numbers, e.g. to learn which have accounts); IPv6 clients
+ * are counted by their /64 network, which one subscriber usually holds whole. `login` and
+ * `register` also count per number, but only requests that passed the phone proof (against
+ * minting tokens or flooding one customer): requests anyone can send without the number's SMS
+ * code must not lock its owner out. `check/phone` carries no proof and counts per address only.
+ * Its refusal is a plain sentence, as its other refusals: the app shows that body.
  */
-function signInLimit(app: FastifyInstance, context: AppContext, plainText = false) {
+function signInLimits(app: FastifyInstance, context: AppContext, plainText = false) {
   const { perAddress, perNumber, windowSeconds } = context.config.rateLimit;
   const timeWindow = windowSeconds * 1000;
   const byAddress = app.createRateLimit({
@@ -79,63 +81,69 @@ function signInLimit(app: FastifyInstance, context: AppContext, plainText = fals
   const byNumber = app.createRateLimit({
     max: perNumber,
     timeWindow,
-    keyGenerator: (request) => {
-      const body = request.body as Record<string, unknown> | null | undefined;
-      const mobile =
-        typeof body === 'object' && body !== null ? normaliseMobile(body.mobile) : null;
-      return `${request.routeOptions.url}|number|${mobile ?? ''}`;
-    },
-    allowList: (_request, key) => key.endsWith('|'),
+    keyGenerator: (request) =>
+      `${request.routeOptions.url}|number|${normaliseMobile((request.body as { mobile?: unknown }).mobile) ?? ''}`,
   });
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    for (const limiter of [byAddress, byNumber]) {
-      const outcome = await limiter(request);
-      if (!outcome.isAllowed && outcome.isExceeded) {
-        reply.header('Retry-After', String(outcome.ttlInSeconds));
-        throw new ApiError(429, MESSAGES.tooManyRequests, plainText);
-      }
+  const refuseBeyond = async (
+    limiter: typeof byAddress,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) => {
+    const outcome = await limiter(request);
+    if (!outcome.isAllowed && outcome.isExceeded) {
+      reply.header('Retry-After', String(outcome.ttlInSeconds));
+      throw new ApiError(429, MESSAGES.tooManyRequests, plainText);
     }
+  };
+  return {
+    /** Counts the request for its address (a preHandler: before the body is looked at). */
+    address: (request: FastifyRequest, reply: FastifyReply) =>
+      refuseBeyond(byAddress, request, reply),
+    /** Counts a request whose number passed the proof. */
+    number: (request: FastifyRequest, reply: FastifyReply) =>
+      refuseBeyond(byNumber, request, reply),
   };
 }
 
 export function accountRoutes(app: FastifyInstance, context: AppContext): void {
-  app.post(
-    '/check/phone',
-    { preHandler: signInLimit(app, context, true) },
-    async (request, reply) => {
-      // The app shows a refusal's body to the user as it is, so it is a plain sentence.
-      const body = (() => {
-        try {
-          return bodyObject(request.body);
-        } catch {
-          throw new ApiError(422, MESSAGES.invalidMobile, true);
-        }
-      })();
-      const mobile = mobileOf(body, true);
-      const user = await context.accounts.findByMobile(mobile);
-      reply.type('application/json; charset=utf-8');
-      return user ? ACCOUNT_EXISTS_REPLY : ACCOUNT_MISSING_REPLY;
-    },
-  );
+  const checkLimits = signInLimits(app, context, true);
+  app.post('/check/phone', { preHandler: checkLimits.address }, async (request, reply) => {
+    // The app shows a refusal's body to the user as it is, so it is a plain sentence.
+    const body = (() => {
+      try {
+        return bodyObject(request.body);
+      } catch {
+        throw new ApiError(422, MESSAGES.invalidMobile, true);
+      }
+    })();
+    const mobile = mobileOf(body, true);
+    const user = await context.accounts.findByMobile(mobile);
+    reply.type('application/json; charset=utf-8');
+    return user ? ACCOUNT_EXISTS_REPLY : ACCOUNT_MISSING_REPLY;
+  });
 
-  app.post('/login', { preHandler: signInLimit(app, context) }, async (request) => {
+  const loginLimits = signInLimits(app, context);
+  app.post('/login', { preHandler: loginLimits.address }, async (request, reply) => {
     const body = bodyObject(request.body);
     const mobile = mobileOf(body);
     const notiId = bodyText(body, 'noti_id', { required: false, max: 255 });
     await checkPhoneProof(context, request, mobile);
+    await loginLimits.number(request, reply);
     const user = await context.accounts.findByMobile(mobile);
     if (!user) throw new ApiError(404, MESSAGES.accountMissing);
     const signedIn = await context.accounts.signIn(user, notiId);
     return { status: 'success', token: signedIn.token, data: signedInUserRecord(signedIn.user) };
   });
 
-  app.post('/register', { preHandler: signInLimit(app, context) }, async (request) => {
+  const registerLimits = signInLimits(app, context);
+  app.post('/register', { preHandler: registerLimits.address }, async (request, reply) => {
     const body = bodyObject(request.body);
     const name = bodyText(body, 'name', { required: true, max: NAME_MAX })!;
     const mobile = mobileOf(body);
     const address = bodyText(body, 'address', { required: false, max: ADDRESS_MAX });
     const notiId = bodyText(body, 'noti_id', { required: false, max: 255 });
     await checkPhoneProof(context, request, mobile);
+    await registerLimits.number(request, reply);
     try {
       const created = await context.accounts.register({
         name,
