@@ -103,8 +103,17 @@ export async function buildApp(
   context: AppContext,
   options: { logLevel?: string } = {},
 ): Promise<FastifyInstance> {
+  const limits = context.config.connections;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // A slow or silent client is cut off by these limits (Node answers 408 where it still can),
+    // so held connections cannot pile up; the limits are checked every second.
+    requestTimeout: limits.requestTimeoutSeconds * 1000,
+    keepAliveTimeout: limits.keepAliveTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: limits.headersTimeoutSeconds * 1000,
+      connectionsCheckingInterval: 1000,
+    },
     // Warnings and errors only: per-request lines (info) would be noise.
     logger: { level: options.logLevel ?? 'warn' },
     return503OnClosing: true,
@@ -116,6 +125,9 @@ export async function buildApp(
     clientErrorHandler,
     trustProxy: context.config.trustProxy,
   });
+  // Beyond this many open connections new ones are closed at once, before they cost more than
+  // a file descriptor for a moment.
+  app.server.maxConnections = limits.maxConnections;
   const methodsOf = routeMethods(app);
 
   // JSON replies shrink to a fraction (the home reply from 133 kB to a few); the pictures are
