@@ -18,6 +18,7 @@ import { staffRoutes } from '../routes/staff_routes';
 import { ApiError, MESSAGES } from './api_error';
 import type { AppContext } from './app_context';
 import { sharedRateStore } from './shared_rate_store';
+import { installTextRules } from './text_rules';
 
 /** Largest request body: a full cart is a few kilobytes. */
 export const BODY_LIMIT = 64 * 1024;
@@ -129,6 +130,7 @@ export async function buildApp(
   // a file descriptor for a moment.
   app.server.maxConnections = limits.maxConnections;
   const methodsOf = routeMethods(app);
+  installTextRules(app);
 
   // JSON replies shrink to a fraction (the home reply from 133 kB to a few); the pictures are
   // compressed already and are left as they are. Request bodies are taken uncompressed only.

@@ -1,4 +1,5 @@
 import { ApiError, MESSAGES } from './api_error';
+import { hasVisibleText } from './text_rules';
 
 /** Largest id or page number accepted; larger ones cannot exist (ids are 32-bit). */
 const MAX_INT = 2_147_483_647;
@@ -49,7 +50,7 @@ export function bodyObject(body: unknown): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
-const FORBIDDEN_CHARACTERS = /[\u0000-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
+const FORBIDDEN_CHARACTERS = /[\u0000-\u001F\u007F-\u009F\u2028\u2029\u202A-\u202E\u2066-\u2069]/;
 
 /** A text member, trimmed; `required` refuses a missing or blank one. */
 export function bodyText(
@@ -63,11 +64,13 @@ export function bodyText(
     return null;
   }
   if (typeof value !== 'string') throw invalid(key, 'يجب أن يكون نصاً');
-  // PostgreSQL text cannot hold NUL; other control characters (tabs and line breaks too) and the
-  // direction overrides have no place in these one-line fields, and could forge columns or
-  // reorder text where staff read them.
+  // PostgreSQL text cannot hold NUL; other control characters (tabs and line breaks too, the
+  // Unicode line and paragraph separators among them) and the direction overrides have no
+  // place in these one-line fields, and could forge columns or reorder text where staff read
+  // them.
   if (FORBIDDEN_CHARACTERS.test(value)) throw invalid(key, 'يحتوي على رموز غير مسموحة');
-  const trimmed = value.trim();
+  // A text of only invisible characters (zero-width spaces, direction marks, ...) is empty.
+  const trimmed = hasVisibleText(value) ? value.trim() : '';
   if (options.required && trimmed === '') throw invalid(key, 'مطلوب');
   if (trimmed.length > options.max) throw invalid(key, `أطول من ${options.max} حرفاً`);
   return trimmed;
