@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { PAGE_SIZE } from '../catalogue/catalogue_repository';
 import {
@@ -7,6 +7,7 @@ import {
   fullProductRecord,
   searchProductRecord,
 } from '../catalogue/product_records';
+import { type CachedReply, matchesTag } from '../catalogue/reply_cache';
 import { ApiError, MESSAGES } from '../http/api_error';
 import type { AppContext } from '../http/app_context';
 import { pageEnvelope } from '../http/page_envelope';
@@ -18,14 +19,24 @@ import {
   requiredQueryId,
 } from '../http/request_fields';
 
+/**
+ * Sends a kept reply with its entity tag; a client that holds it already (If-None-Match) gets
+ * 304 and no body. `no-cache`: a client may keep it, but asks again before it uses it.
+ */
+function sendKept(request: FastifyRequest, reply: FastifyReply, kept: CachedReply) {
+  reply.header('ETag', kept.etag).header('Cache-Control', 'no-cache');
+  if (matchesTag(request.headers['if-none-match'], kept.etag)) return reply.code(304).send();
+  return reply.type('application/json; charset=utf-8').send(kept.body);
+}
+
 export function catalogueRoutes(app: FastifyInstance, context: AppContext): void {
   const { catalogue } = context;
   const apiBase = `${context.config.publicBaseUrl}/api/v1`;
 
-  app.get('/getHome', async () => {
+  const homeReply = async () => {
     const sections = await catalogue.homeSections();
     const parts = await catalogue.productParts(sections.flatMap((section) => section.productIds));
-    return {
+    return JSON.stringify({
       success: true,
       categories: sections.map(({ category, productIds }) => ({
         id: category.id,
@@ -40,8 +51,11 @@ export function catalogueRoutes(app: FastifyInstance, context: AppContext): void
           .map((id) => categoryProductRecord(parts.get(id)!, category.id)),
         media: [],
       })),
-    };
-  });
+    });
+  };
+  app.get('/getHome', async (request, reply) =>
+    sendKept(request, reply, await catalogue.replies.get('home', homeReply)),
+  );
 
   app.get('/getProducts', async (request) => {
     const query = request.query as Query;
@@ -66,15 +80,12 @@ export function catalogueRoutes(app: FastifyInstance, context: AppContext): void
     };
   });
 
-  app.get('/getCategoryProducts', async (request) => {
-    const query = request.query as Query;
-    const categoryId = requiredQueryId(query, 'category_id');
-    const page = pageNumber(query);
+  const categoryReply = async (categoryId: number, page: number) => {
     if (!(await catalogue.categoryExists(categoryId)))
       throw new ApiError(404, MESSAGES.categoryMissing);
     const { ids, total } = await catalogue.categoryPage(categoryId, page);
     const parts = await catalogue.productParts(ids);
-    return {
+    return JSON.stringify({
       success: true,
       products: pageEnvelope({
         path: `${apiBase}/getCategoryProducts`,
@@ -86,7 +97,16 @@ export function catalogueRoutes(app: FastifyInstance, context: AppContext): void
           .filter((id) => parts.has(id))
           .map((id) => categoryProductRecord(parts.get(id)!, categoryId)),
       }),
-    };
+    });
+  };
+  app.get('/getCategoryProducts', async (request, reply) => {
+    const query = request.query as Query;
+    const categoryId = requiredQueryId(query, 'category_id');
+    const page = pageNumber(query);
+    const kept = await catalogue.replies.get(`category/${categoryId}/${page}`, () =>
+      categoryReply(categoryId, page),
+    );
+    return sendKept(request, reply, kept);
   });
 
   app.get('/getBrands', async () => {
