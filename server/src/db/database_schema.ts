@@ -158,6 +158,8 @@ export interface OrderTable {
   total_price: ColumnType<string, string | number, string | number>;
   discount: Generated<number>;
   fine: ColumnType<string, string | number | undefined, string | number>;
+  /** The lines in order as "product:quantity:unit price", joined by ","; see order_lines. */
+  line_items: string;
   created_at: Timestamp;
   updated_at: Timestamp;
   deleted_at: NullableTimestamp;

@@ -321,6 +321,21 @@ const rateLimitCounters: Migration = {
   },
 };
 
+const orderLineItems: Migration = {
+  async up(db: Kysely<any>) {
+    // Each order's lines again in one short text, "product:quantity:unit price" joined by ",",
+    // in line order: a customer's history is read from 200 rows instead of aggregating their
+    // thousands of lines. order_lines stays the full record.
+    await sql`alter table orders add column line_items text`.execute(db);
+    await sql`
+      update orders o set line_items = coalesce(
+        (select string_agg(l.product_id || ':' || l.quantity || ':' || l.unit_price, ','
+                           order by l.position)
+           from order_lines l where l.order_id = o.id), '')`.execute(db);
+    await sql`alter table orders alter column line_items set not null`.execute(db);
+  },
+};
+
 /** Every schema change, in order. A released migration is never edited; add a new one. */
 export const migrations: Record<string, Migration> = {
   '2026_01_catalogue': catalogue,
@@ -329,4 +344,5 @@ export const migrations: Record<string, Migration> = {
   '2026_04_checkout_keys': checkoutKeys,
   '2026_05_deleted_users': deletedUsers,
   '2026_06_rate_limit_counters': rateLimitCounters,
+  '2026_07_order_line_items': orderLineItems,
 };
