@@ -10,7 +10,6 @@ import {
 } from '../catalogue/product_records';
 import { type CachedReply, matchesTag } from '../catalogue/reply_cache';
 import { ApiError, MESSAGES } from '../http/api_error';
-import type { AppContext } from '../http/app_context';
 import { pageEnvelope } from '../http/page_envelope';
 import { schemaSerializer } from '../http/reply_serialisers';
 import {
@@ -22,7 +21,7 @@ import {
   replies,
   SearchProductRecord,
 } from '../catalogue/record_schemas';
-import type { App } from '../http/app_context';
+import type { App, AppContext } from '../http/app_context';
 import { queryId } from '../http/request_fields';
 import { idQuery } from '../http/schema_rules';
 
