@@ -47,6 +47,10 @@ export interface IdPage {
 export class CatalogueRepository {
   private readonly products = new TtlCache<number, ProductParts>(CACHE_TTL_MS, 20_000);
   private readonly brandCache = new TtlCache<'all', Map<number, BrandEntry>>(CACHE_TTL_MS, 1);
+  private readonly filterTypeCache = new TtlCache<'all', { id: number; name: string }[]>(
+    CACHE_TTL_MS,
+    1,
+  );
   private readonly pages = new TtlCache<string, IdPage>(CACHE_TTL_MS, 5_000);
   private readonly searchIndex: SearchIndex;
   /** Whole replies (their JSON text and entity tag), built from the caches above. */
@@ -67,6 +71,7 @@ export class CatalogueRepository {
   changed(): void {
     this.products.clear();
     this.brandCache.clear();
+    this.filterTypeCache.clear();
     this.pages.clear();
     this.searchIndex.forget();
     this.replies.clear();
@@ -104,8 +109,16 @@ export class CatalogueRepository {
     return entries;
   }
 
-  filterTypes() {
-    return this.db.selectFrom('filter_types').select(['id', 'name']).orderBy('id').execute();
+  async filterTypes(): Promise<{ id: number; name: string }[]> {
+    const cached = this.filterTypeCache.get('all');
+    if (cached) return cached;
+    const rows = await this.db
+      .selectFrom('filter_types')
+      .select(['id', 'name'])
+      .orderBy('id')
+      .execute();
+    this.filterTypeCache.set('all', rows);
+    return rows;
   }
 
   /** One page of product ids, optionally of one filter type and one brand, in catalogue order. */
