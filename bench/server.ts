@@ -248,10 +248,27 @@ function table(rows: string[][], header: string[]): string {
 async function runOn(label: string, databaseUrl: string): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-'));
   console.log(`\n== ${label}: starting the server (seeding a fresh catalogue) ...`);
-  const { child, url, pid } = await startChild(dataDir, databaseUrl);
+  // The first start seeds the catalogue and places the big history; the load runs on a second
+  // start of the same database, as a server runs after its first day (seeding draws every
+  // picture and builds every row once, and the memory it took is not what serving needs).
+  let server = await startChild(dataDir, databaseUrl);
+  let token: string;
+  let bigToken: string;
   try {
-    const token = await newCustomer(url, BENCH_MOBILE);
-    await newCustomer(url, LOGIN_MOBILE);
+    token = await newCustomer(server.url, BENCH_MOBILE);
+    await newCustomer(server.url, LOGIN_MOBILE);
+    console.log(`Placing ${ORDER_HISTORY} orders of ${ORDER_LINES} lines for one customer ...`);
+    bigToken = await bigAccount(server.url);
+  } finally {
+    server.child.kill('SIGTERM');
+    await new Promise((resolve) => server.child.once('exit', resolve));
+  }
+  server = await startChild(dataDir, databaseUrl);
+  const { child, url, pid } = server;
+  console.log(
+    `resident memory of the server after its start: ${residentMegabytes(pid).toFixed(0)} MB`,
+  );
+  try {
     const signedIn = {
       Authorization: `Bearer ${token}`,
       'Content-Type': 'application/json',
@@ -269,8 +286,6 @@ async function runOn(label: string, databaseUrl: string): Promise<void> {
       `checkout of 5 lines, one at a time: ${c.mean.toFixed(2)} ms mean, ${c.p99} ms p99, ` +
         `${c.rps.toFixed(0)} orders/s, ${c.errors} errors`,
     );
-    console.log(`Placing ${ORDER_HISTORY} orders of ${ORDER_LINES} lines for one customer ...`);
-    const bigToken = await bigAccount(url);
     const json = { 'Content-Type': 'application/json', Accept: 'application/json' };
     const targets: Target[] = [
       { name: 'getHome', method: 'GET', path: '/api/v1/getHome' },
