@@ -252,11 +252,12 @@ export function useAddressParams<N extends RouteName>(
   const navigation = useNavigation();
   return useCallback(
     (params) => {
-      if (route.name !== name) return;
+      // A route on its way out (a shell replaced while its tab changes) has nothing to update.
+      if (route.name !== name || !currentRoutes().some(({ key }) => key === route.key)) return;
       const current = (route.params ?? {}) as Record<string, unknown>;
       const changed = Object.entries(params).some(([key, value]) => current[key] !== value);
       if (changed) navigation.setParams(params as never);
     },
-    [name, navigation, route.name, route.params],
+    [name, navigation, route.key, route.name, route.params],
   );
 }

@@ -27,10 +27,10 @@ async function loadLists(): Promise<Lists> {
  * page's empty state; brands that could not be loaded show the problem and a retry.
  */
 export function BrandRoute({ id, type }: { id: number; type?: number }) {
+  // Brands already there were loaded by the cars tab, the filter types with them (when that load
+  // failed, the page shows every filter type's products, as from a tile).
   const [lists, setLists] = useState<Lists>(() =>
-    BrandProvider.listenFalse().brands?.length && BrandProvider.listenFalse().filterTypes.length
-      ? 'ready'
-      : 'loading',
+    BrandProvider.listenFalse().brands?.length ? 'ready' : 'loading',
   );
   // Only what is missing at the first drawing is loaded; the lists are read once they are in.
   const [missing] = useState(lists === 'loading');

@@ -20,7 +20,8 @@ export function CategoryRoute({ id }: { id: number }) {
   // Read once: a later reload of the home categories does not take the page away.
   const [category] = useState(() => {
     const home = HomeProvider.listenFalse();
-    const found = home.categories?.find((candidate) => candidate.id === id);
+    // A category the catalogue gives no id opens from its home row as id 0, never by address.
+    const found = home.categories?.find((candidate) => (candidate.id ?? 0) === id);
     return found ? { title: found.title ?? '' } : home.homeFailed ? { title: '' } : undefined;
   });
   if (category) return <CategoryProducts title={category.title} id={id} />;
