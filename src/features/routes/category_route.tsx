@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/design/colors';
 import { HomeProvider } from '../../core/provider/home_provider';
+import { useBuildContext } from '../../core/provider/observable_state';
 import { customAppBar } from '../common/custom_app_bar';
 import { MainText } from '../common/main_text';
 import { CategoryProducts } from '../home/units/category/category_products';
@@ -17,14 +18,14 @@ export const UNKNOWN_CATEGORY_TEXT = 'لا توجد منتجات في هذا ا�
  * all, the page asks for the products anyway (untitled), and a failure shows its own problem.
  */
 export function CategoryRoute({ id }: { id: number }) {
-  // Read once: a later reload of the home categories does not take the page away.
-  const [category] = useState(() => {
-    const home = HomeProvider.listenFalse();
-    // A category the catalogue gives no id opens from its home row as id 0, never by address.
-    const found = home.categories?.find((candidate) => (candidate.id ?? 0) === id);
-    return found ? { title: found.title ?? '' } : home.homeFailed ? { title: '' } : undefined;
-  });
-  if (category) return <CategoryProducts title={category.title} id={id} />;
+  const context = useBuildContext();
+  const home = HomeProvider.get(context);
+  // A category the catalogue gives no id opens from its home row as id 0, never by address.
+  const category = home.categories?.find((candidate) => (candidate.id ?? 0) === id);
+  // Decided once: a later reload of the home categories neither takes the page away nor leaves
+  // it untitled (a title that arrives later is shown).
+  const [shown] = useState(() => category !== undefined || home.homeFailed);
+  if (shown) return <CategoryProducts title={category?.title ?? ''} id={id} />;
   return (
     <View style={styles.screen} testID="category.unknown">
       {customAppBar({ title: '', isEditable: false })}
