@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { codeCount, enterCode, newNumber } from './support/account_flow';
-import { api, type CategoryJson } from './support/home_page';
+import { api, type BrandJson, type CategoryJson, type FilterTypeJson } from './support/home_page';
 
 /** Addresses: every page has one, a reload stays on it, back and forward walk them. */
 
@@ -9,14 +9,6 @@ interface ProductJson {
   id: number;
   title: string;
   code: string | null;
-}
-interface BrandJson {
-  id: number;
-  name: string;
-}
-interface FilterTypeJson {
-  id: number;
-  name: string;
 }
 
 const path = (page: Page) => {
