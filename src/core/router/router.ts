@@ -155,7 +155,8 @@ function putRoute(
   return new Promise<void>((resolve) => {
     const sent = dispatch(make({ ...route, key }));
     const top = currentRoutes().at(-1);
-    if (!sent || !top) {
+    // A route already kept on top means the action changed nothing (no navigator took it).
+    if (!sent || !top || kept.has(top.key)) {
       if (elementId) elements.delete(elementId);
       resolve();
       return;
