@@ -1,6 +1,8 @@
 import { ConfigError, readServerConfig } from './config/server_config';
 import { DataDirBusyError } from './db/data_dir_lock';
-import { ORDERS_USAGE, runOrdersCommand, StaffCommandError } from './staff/orders_command';
+import { ORDERS_USAGE, runOrdersCommand } from './staff/orders_command';
+import { StaffCommandError } from './staff/staff_backend';
+import { runUsersCommand, USERS_USAGE } from './staff/users_command';
 import { startServer } from './start_server';
 
 /** The line a launcher waits for; the address follows it. */
@@ -38,7 +40,10 @@ async function main(args: string[]): Promise<number> {
     return -1; // keeps running
   }
   if (args[0] === 'orders') return runOrdersCommand(args.slice(1), readServerConfig());
-  process.stdout.write(`npm run server            start the server\n${ORDERS_USAGE}\n`);
+  if (args[0] === 'users') return runUsersCommand(args.slice(1), readServerConfig());
+  process.stdout.write(
+    `npm run server            start the server\n${ORDERS_USAGE}\n${USERS_USAGE}\n`,
+  );
   return args[0] === 'help' || args[0] === '--help' ? 0 : 2;
 }
 

@@ -13,6 +13,7 @@ import type { ServerConfig } from './config/server_config';
 import { acquireLock, updateLock } from './db/data_dir_lock';
 import { migrateToLatest, openDatabase, type OpenDatabase } from './db/open_database';
 import { buildApp } from './http/build_app';
+import { removeEndedRateWindows } from './http/shared_rate_store';
 import { ImageStore } from './media/image_store';
 import { OrderService } from './orders/order_service';
 import { seedIfEmpty } from './seed/seed_catalogue';
@@ -103,6 +104,9 @@ export async function startServer(
       orders
         .removeOldCheckoutKeys()
         .catch((error: unknown) => app.log.warn({ err: error }, 'removing checkout keys failed'));
+      removeEndedRateWindows(open.db).catch((error: unknown) =>
+        app.log.warn({ err: error }, 'removing rate limit counters failed'),
+      );
     }, UPKEEP_MS);
     upkeep.unref();
     let closing: Promise<void> | null = null;

@@ -283,3 +283,41 @@ describe('cross-origin requests from the web build', () => {
     }
   });
 });
+
+describe('kept replies with entity tags', () => {
+  it.each(['getHome', 'getCategoryProducts?category_id=1&page=1'])(
+    'tags %s, and answers a client that holds it with 304 and no body',
+    async (endpoint) => {
+      const first = await get(endpoint);
+      const etag = first.headers.get('etag')!;
+      expect(etag).toMatch(/^W\/"[A-Za-z0-9_-]+"$/);
+      expect(first.headers.get('cache-control')).toBe('no-cache');
+      const again = await get(endpoint);
+      expect(again.headers.get('etag')).toBe(etag);
+      expect(again.text).toBe(first.text);
+
+      for (const encoding of ['identity', 'gzip']) {
+        const held = await call(`${server.api}${endpoint}`, {
+          headers: { 'If-None-Match': etag, 'Accept-Encoding': encoding },
+        });
+        expect(held.status).toBe(304);
+        expect(held.text).toBe('');
+        expect(held.headers.get('etag')).toBe(etag);
+      }
+      const other = await call(`${server.api}${endpoint}`, {
+        headers: { 'If-None-Match': 'W/"something-else"' },
+      });
+      expect(other.status).toBe(200);
+      expect(other.text).toBe(first.text);
+    },
+  );
+
+  it('tags each category page on its own, and keeps no refusal', async () => {
+    const one = await get('getCategoryProducts?category_id=1&page=1');
+    const two = await get('getCategoryProducts?category_id=2&page=1');
+    expect(one.headers.get('etag')).not.toBe(two.headers.get('etag'));
+    const missing = await call(`${server.api}getCategoryProducts?category_id=999&page=1`);
+    expect(missing.status).toBe(404);
+    expect(missing.headers.get('etag')).toBeNull();
+  });
+});

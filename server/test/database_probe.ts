@@ -6,6 +6,9 @@
  *       the rows of the statement
  *   node --import tsx server/test/database_probe.ts synced <data folder>
  *       the files (relative to the data folder) forced to disk while one write commits
+ *   node --import tsx server/test/database_probe.ts seed <data folder> <database url>
+ *       whether seeding an already seeded database did anything, with a picture store that
+ *       fails if asked for any picture
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,11 +16,24 @@ import path from 'node:path';
 import { sql } from 'kysely';
 
 import { migrateToLatest, openDatabase } from '../src/db/open_database';
+import type { ImageStore } from '../src/media/image_store';
+import { seedIfEmpty } from '../src/seed/seed_catalogue';
 
 async function main(): Promise<void> {
   const [mode, dataDir, databaseUrl = '', statement = ''] = process.argv.slice(2);
-  const database = await openDatabase({ dataDir, databaseUrl: mode === 'sql' ? databaseUrl : '' });
+  const database = await openDatabase({
+    dataDir,
+    databaseUrl: mode === 'synced' ? '' : databaseUrl,
+  });
   try {
+    if (mode === 'seed') {
+      const images = {
+        get: () => Promise.reject(new Error('a picture was drawn')),
+      } as unknown as ImageStore;
+      const seeded = await seedIfEmpty(database.db, { productCount: 20, images });
+      process.stdout.write(`${JSON.stringify({ seeded })}\n`);
+      return;
+    }
     if (mode === 'sql') {
       const result = await sql.raw(statement).execute(database.db);
       process.stdout.write(`${JSON.stringify(result.rows)}\n`);

@@ -1,4 +1,11 @@
-import { bearer, call, registerUser, startTestServer, type TestServer } from './test_server';
+import {
+  bearer,
+  call,
+  registerUser,
+  runTestScript,
+  startTestServer,
+  type TestServer,
+} from './test_server';
 
 let server: TestServer;
 let alice: { token: string; id: number };
@@ -138,5 +145,25 @@ describe('getMyOrders', () => {
         [7, 1],
       ]);
     });
+  }, 60_000);
+});
+
+describe('the lines kept with each order', () => {
+  it('say what order_lines say, in the form the migration writes for older orders', async () => {
+    await server.kill();
+    try {
+      const differing = await runTestScript<{ id: number }[]>('database_probe.ts', [
+        'sql',
+        server.dataDir,
+        server.env.DATABASE_URL ?? '',
+        `select o.id from orders o
+          where o.line_items <> coalesce((select string_agg(l.product_id || ':' || l.quantity || ':' || l.unit_price, ',' order by l.position)
+                                            from order_lines l where l.order_id = o.id), '')
+             or not exists (select 1 from order_lines l where l.order_id = o.id)`,
+      ]);
+      expect(differing).toEqual([]);
+    } finally {
+      server = await startTestServer({ reuse: server });
+    }
   }, 60_000);
 });

@@ -120,6 +120,12 @@ describe('readServerConfig', () => {
       ordersPerDay: 50,
       rateLimit: { perAddress: 60, perNumber: 10, windowSeconds: 600 },
       trustProxy: false,
+      connections: {
+        requestTimeoutSeconds: 30,
+        headersTimeoutSeconds: 10,
+        keepAliveTimeoutSeconds: 10,
+        maxConnections: 1024,
+      },
     });
     expect(readServerConfig({}).dataDir).toMatch(/server[/\\]data$/);
   });
@@ -163,6 +169,8 @@ describe('readServerConfig', () => {
       LUMORA_REQUIRE_PHONE_PROOF: 'off',
     },
     { LUMORA_ORDERS_PER_DAY: '0' },
+    { LUMORA_MAX_CONNECTIONS: '0' },
+    { LUMORA_REQUEST_TIMEOUT_S: '5', LUMORA_HEADERS_TIMEOUT_S: '10' },
     { LUMORA_RATE_LIMIT_PER_ADDRESS: 'many' },
   ])('refuses %p', (env) => {
     expect(() => readServerConfig(env)).toThrow();

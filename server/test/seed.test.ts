@@ -8,7 +8,9 @@ import { DEFAULT_SEED_PRODUCTS } from '../src/config/server_config';
 import { ImageStore } from '../src/media/image_store';
 import { renderDesign } from '../src/media/picture_designs';
 import { SOURCE_COMPETITORS } from '../src/seed/catalogue_source';
-import { BRAND_MODEL, buildCatalogueRows, PRODUCT_MODEL } from '../src/seed/seed_catalogue';
+import { BRAND_MODEL, PRODUCT_MODEL } from '../src/db/database_schema';
+import { buildCatalogueRows } from '../src/seed/seed_catalogue';
+import { runTestScript, startTestServer } from './test_server';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-seed-test-'));
 afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
@@ -119,4 +121,21 @@ describe('pictures', () => {
       expect(() => renderDesign(design, 64)).toThrow();
     },
   );
+});
+
+describe('seeding at start', () => {
+  it('leaves a seeded database alone without building a row or drawing a picture', async () => {
+    const server = await startTestServer({ seedProducts: 20 });
+    await server.kill();
+    try {
+      const outcome = await runTestScript<{ seeded: boolean }>('database_probe.ts', [
+        'seed',
+        server.dataDir,
+        server.env.DATABASE_URL ?? '',
+      ]);
+      expect(outcome).toEqual({ seeded: false });
+    } finally {
+      await server.cleanup();
+    }
+  }, 120_000);
 });

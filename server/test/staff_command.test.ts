@@ -1,6 +1,7 @@
 import {
   bearer,
   call,
+  emulatorIdToken,
   registerUser,
   runServerCommand,
   runTestScript,
@@ -9,6 +10,9 @@ import {
 } from './test_server';
 
 const embedded = (process.env.LUMORA_TEST_DATABASE_URL ?? '') === '';
+
+// Each command is a process of its own that loads the server's code: seconds on a busy machine.
+jest.setTimeout(30_000);
 
 let server: TestServer;
 let token: string;
@@ -119,4 +123,70 @@ describe('npm run server -- orders', () => {
       server = await startTestServer({ reuse: server });
     }
   }, 60_000);
+});
+
+describe('npm run server -- users delete', () => {
+  const users = (...args: string[]) => runServerCommand(['users', ...args], server.env);
+  const proof = (mobile: string) => ({ 'X-Firebase-Id-Token': emulatorIdToken(mobile) });
+
+  it('ends the account: its tokens get 401 everywhere, the number registers anew, its orders stay', async () => {
+    const mobile = '7788880002';
+    const old = await registerUser(server, mobile, 'سلمى');
+    const placed = await call(`${server.api}checkout`, {
+      body: { ids: [3], quantities: [1] },
+      headers: bearer(old.token),
+    });
+    const oldOrder = placed.json().order.id as number;
+
+    const { code, stdout } = await users('delete', `0${mobile}`);
+    expect(code).toBe(0);
+    expect(stdout).toContain(`Account ${old.id} is deleted; its 1 order(s) stay`);
+
+    for (const [endpoint, body] of [
+      ['getMyOrders', undefined],
+      ['checkout', { ids: [3], quantities: [1] }],
+      [
+        'updateUserInfo',
+        { name: 'سلمى', mobile, address: 'بغداد', password: '1', device_name: 'd', team_id: '1' },
+      ],
+    ] as const) {
+      const reply = await call(`${server.api}${endpoint}`, { body, headers: bearer(old.token) });
+      expect({ endpoint, status: reply.status }).toEqual({ endpoint, status: 401 });
+    }
+    const login = await call(`${server.api}login`, {
+      body: { mobile, noti_id: '1' },
+      headers: proof(mobile),
+    });
+    expect(login.status).toBe(404);
+    expect((await call(`${server.api}check/phone`, { body: { mobile } })).text).toBe(
+      '{"status":"success","data":"not_exist"}',
+    );
+
+    const fresh = await registerUser(server, mobile, 'سلمى الجديدة');
+    expect(fresh.id).not.toBe(old.id);
+    const freshOrders = await call(`${server.api}getMyOrders`, { headers: bearer(fresh.token) });
+    expect(freshOrders.json().orders).toEqual([]);
+    expect((await call(`${server.api}getMyOrders`, { headers: bearer(old.token) })).status).toBe(
+      401,
+    );
+
+    const list = await orders('list');
+    const line = list.stdout.split('\n').find((row) => row.startsWith(`${oldOrder}\t`));
+    expect(line).toContain('سلمى');
+  }, 60_000);
+
+  it.each([
+    ['a number without an account', '7788889999', /^Not deleted: no account/],
+    ['a text that is no number', '1 or 1=1', /^Not deleted: not an Iraqi mobile number/],
+  ])('deletes nothing for %s', async (_, mobile, said) => {
+    const { code, stdout } = await users('delete', mobile);
+    expect(code).toBe(1);
+    expect(stdout).toMatch(said);
+  });
+
+  it('explains its use for unknown words', async () => {
+    const { code, stdout } = await users('remove', '7788880001');
+    expect(code).toBe(2);
+    expect(stdout).toContain('users delete MOBILE');
+  });
 });

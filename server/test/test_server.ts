@@ -39,6 +39,8 @@ export interface TestServer {
   /** Ends the process at once (SIGKILL), as a crash or power cut would, leaving its lock behind. */
   crash(): Promise<void>;
   pid: number;
+  /** The line the server printed once it listened. */
+  readyLine: string;
   /** Removes the data folder and the database (after `kill`). */
   cleanup(): Promise<void>;
 }
@@ -97,7 +99,7 @@ export function runServerCommand(
   });
 }
 
-function waitForReady(child: ChildProcess): Promise<string> {
+function waitForReady(child: ChildProcess): Promise<{ api: string; line: string }> {
   return new Promise((resolve, reject) => {
     let stderr = '';
     child.stderr?.on('data', (chunk) => (stderr += chunk));
@@ -109,24 +111,30 @@ function waitForReady(child: ChildProcess): Promise<string> {
       if (POSTGRES_URL !== '' && !line.includes('(PostgreSQL')) {
         reject(new Error(`expected a PostgreSQL server: ${line}`));
       }
-      resolve(line.slice(at + READY_PREFIX.length).split(' ')[0]);
+      resolve({ api: line.slice(at + READY_PREFIX.length).split(' ')[0], line });
     });
     child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${stderr}`)));
   });
 }
 
+/** A fresh PostgreSQL database for servers started with `startTestServer({ database })`. */
+export async function sharedTestDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+  return freshPostgresDatabase();
+}
+
 /**
  * Starts the real server (`server/src/main.ts`) in its own process on a free port, with a fresh
- * data folder (and, under LUMORA_TEST_DATABASE_URL, a fresh PostgreSQL database).
+ * data folder (and, under LUMORA_TEST_DATABASE_URL, a fresh PostgreSQL database, or the one
+ * given as `database`, which the caller drops).
  */
 export async function startTestServer(
-  options: { env?: Env; seedProducts?: number; reuse?: TestServer } = {},
+  options: { env?: Env; seedProducts?: number; reuse?: TestServer; database?: string } = {},
 ): Promise<TestServer> {
   const reuse = options.reuse;
   const dataDir = reuse?.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-server-test-'));
   let drop = async (): Promise<void> => undefined;
-  let databaseUrl = reuse?.env.DATABASE_URL ?? '';
-  if (!reuse && POSTGRES_URL !== '') {
+  let databaseUrl = reuse?.env.DATABASE_URL ?? options.database ?? '';
+  if (!reuse && options.database === undefined && POSTGRES_URL !== '') {
     const database = await freshPostgresDatabase();
     databaseUrl = database.url;
     drop = database.drop;
@@ -160,7 +168,7 @@ export async function startTestServer(
     if (!stopping)
       console.error(`test server exited unexpectedly (${code ?? signal}):\n${lastOutput}`);
   });
-  const api = await waitForReady(child);
+  const { api, line: readyLine } = await waitForReady(child);
   const origin = api.replace(/\/api\/v1\/$/, '');
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const kill = async () => {
@@ -187,6 +195,7 @@ export async function startTestServer(
     kill,
     crash,
     pid: child.pid!,
+    readyLine,
     cleanup,
     stop: async () => {
       await kill();

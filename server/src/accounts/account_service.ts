@@ -1,6 +1,7 @@
 import type { Kysely, Selectable } from 'kysely';
 
 import { issueToken } from '../auth/bearer_tokens';
+import { normaliseMobile } from '../http/request_fields';
 import { formatTimestamp, type JsonObject } from '../catalogue/product_records';
 import type { Database } from '../db/database_schema';
 import { isUniqueViolation } from '../db/unique_violation';
@@ -143,6 +144,7 @@ export class AccountService {
         })
         .where('id', '=', userId)
         .where('mobile', '=', checkedMobile)
+        .where('deleted_at', 'is', null)
         .returningAll()
         .executeTakeFirst()
         .then((row) => {
@@ -153,5 +155,34 @@ export class AccountService {
       if (isUniqueViolation(error)) throw new MobileTakenError();
       throw error;
     }
+  }
+
+  /**
+   * Marks the account of this number deleted and ends its tokens, in one transaction. Its
+   * orders stay with it; the number is free for a new account (only accounts not deleted
+   * hold their number).
+   */
+  async deleteByMobile(
+    given: string,
+  ): Promise<{ ok: true; id: number; orders: number } | { ok: false; reason: string }> {
+    const mobile = normaliseMobile(given);
+    if (mobile === null) return { ok: false, reason: `not an Iraqi mobile number: "${given}"` };
+    return this.db.transaction().execute(async (trx) => {
+      const user = await trx
+        .updateTable('users')
+        .set({ deleted_at: new Date(), updated_at: new Date() })
+        .where('mobile', '=', mobile)
+        .where('deleted_at', 'is', null)
+        .returning('id')
+        .executeTakeFirst();
+      if (user === undefined) return { ok: false, reason: `no account has the number 0${mobile}` };
+      await trx.deleteFrom('access_tokens').where('user_id', '=', user.id).execute();
+      const { count } = await trx
+        .selectFrom('orders')
+        .select((eb) => eb.fn.countAll<string>().as('count'))
+        .where('user_id', '=', user.id)
+        .executeTakeFirstOrThrow();
+      return { ok: true, id: user.id, orders: Number(count) };
+    });
   }
 }

@@ -62,15 +62,18 @@ export async function issueToken(db: Kysely<Database>, userId: number): Promise<
 export async function userIdForToken(db: Kysely<Database>, token: string): Promise<number | null> {
   // Issued tokens are base64url; anything else cannot match and needs no lookup.
   if (!/^[A-Za-z0-9_-]{20,100}$/.test(token)) return null;
+  // A deleted account's tokens are removed with it; the join also stops one issued meanwhile.
   const row = await db
     .selectFrom('access_tokens')
+    .innerJoin('users', 'users.id', 'access_tokens.user_id')
     .select([
-      'id',
-      'user_id',
-      sql<boolean>`last_used_at < now() - ${LAST_USE_PRECISION}`.as('stale_use'),
+      'access_tokens.id',
+      'access_tokens.user_id',
+      sql<boolean>`access_tokens.last_used_at < now() - ${LAST_USE_PRECISION}`.as('stale_use'),
     ])
-    .where('token_hash', '=', tokenDigest(token))
-    .where('last_used_at', '>=', sql<Date>`now() - ${IDLE}`)
+    .where('access_tokens.token_hash', '=', tokenDigest(token))
+    .where('access_tokens.last_used_at', '>=', sql<Date>`now() - ${IDLE}`)
+    .where('users.deleted_at', 'is', null)
     .executeTakeFirst();
   if (row === undefined) return null;
   if (row.stale_use) {

@@ -1,7 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 
-import type { Database } from '../db/database_schema';
-import { BRAND_MODEL, PRODUCT_MODEL } from '../seed/seed_catalogue';
+import { BRAND_MODEL, type Database, PRODUCT_MODEL } from '../db/database_schema';
 import {
   brandRecord,
   formatTimestamp,
@@ -9,6 +8,7 @@ import {
   mediaRecord,
   type ProductParts,
 } from './product_records';
+import { ReplyCache } from './reply_cache';
 import { type SearchHit, SearchIndex } from './search_index';
 import { TtlCache } from './ttl_cache';
 
@@ -21,6 +21,8 @@ export const SEARCH_LIMIT = 50;
 export const SEARCH_TEXT_MAX = 64;
 
 const CACHE_TTL_MS = 30_000;
+/** Whole replies of the most asked lists (the home tab, category pages) are kept this long. */
+export const REPLY_TTL_MS = 5_000;
 
 export interface BrandEntry {
   id: number;
@@ -45,14 +47,34 @@ export interface IdPage {
 export class CatalogueRepository {
   private readonly products = new TtlCache<number, ProductParts>(CACHE_TTL_MS, 20_000);
   private readonly brandCache = new TtlCache<'all', Map<number, BrandEntry>>(CACHE_TTL_MS, 1);
+  private readonly filterTypeCache = new TtlCache<'all', { id: number; name: string }[]>(
+    CACHE_TTL_MS,
+    1,
+  );
   private readonly pages = new TtlCache<string, IdPage>(CACHE_TTL_MS, 5_000);
   private readonly searchIndex: SearchIndex;
+  /** Whole replies (their JSON text and entity tag), built from the caches above. */
+  readonly replies = new ReplyCache(REPLY_TTL_MS, 5_000);
 
   constructor(
     private readonly db: Kysely<Database>,
     private readonly publicBaseUrl: string,
   ) {
     this.searchIndex = new SearchIndex(db, CACHE_TTL_MS);
+  }
+
+  /**
+   * Forgets everything kept in memory. A writer of the catalogue in this process calls it
+   * after its change, which then shows at once here; other servers on the same database show
+   * it when their own copies expire.
+   */
+  changed(): void {
+    this.products.clear();
+    this.brandCache.clear();
+    this.filterTypeCache.clear();
+    this.pages.clear();
+    this.searchIndex.forget();
+    this.replies.clear();
   }
 
   async brands(): Promise<Map<number, BrandEntry>> {
@@ -87,8 +109,16 @@ export class CatalogueRepository {
     return entries;
   }
 
-  filterTypes() {
-    return this.db.selectFrom('filter_types').select(['id', 'name']).orderBy('id').execute();
+  async filterTypes(): Promise<{ id: number; name: string }[]> {
+    const cached = this.filterTypeCache.get('all');
+    if (cached) return cached;
+    const rows = await this.db
+      .selectFrom('filter_types')
+      .select(['id', 'name'])
+      .orderBy('id')
+      .execute();
+    this.filterTypeCache.set('all', rows);
+    return rows;
   }
 
   /** One page of product ids, optionally of one filter type and one brand, in catalogue order. */

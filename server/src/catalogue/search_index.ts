@@ -135,6 +135,11 @@ export class SearchIndex {
     private readonly now: () => number = Date.now,
   ) {}
 
+  /** Drops the loaded keys: the next search loads them anew. */
+  forget(): void {
+    this.keys = null;
+  }
+
   private async current(): Promise<SearchKeys> {
     if (this.keys !== null && this.now() - this.loadedAt < this.ttlMs) return this.keys;
     this.loading ??= this.load().finally(() => {

@@ -33,6 +33,17 @@ export interface ServerConfig {
   };
   /** Take the client address from X-Forwarded-For (behind a reverse proxy that sets it). */
   trustProxy: boolean;
+  /** Time limits of a connection, in seconds, and the most connections open at once. */
+  connections: {
+    /** A whole request, headers and body, must arrive within this. */
+    requestTimeoutSeconds: number;
+    /** The headers of a request must arrive within this. */
+    headersTimeoutSeconds: number;
+    /** An idle connection is kept open this long for the client's next request. */
+    keepAliveTimeoutSeconds: number;
+    /** Connections beyond this many are closed as they come in. */
+    maxConnections: number;
+  };
 }
 
 export class ConfigError extends Error {}
@@ -44,6 +55,10 @@ export const DEFAULT_ORDERS_PER_DAY = 50;
 export const DEFAULT_RATE_PER_ADDRESS = 60;
 export const DEFAULT_RATE_PER_NUMBER = 10;
 export const DEFAULT_RATE_WINDOW_S = 600;
+export const DEFAULT_REQUEST_TIMEOUT_S = 30;
+export const DEFAULT_HEADERS_TIMEOUT_S = 10;
+export const DEFAULT_KEEP_ALIVE_TIMEOUT_S = 10;
+export const DEFAULT_MAX_CONNECTIONS = 1024;
 
 function integer(
   name: string,
@@ -174,5 +189,47 @@ export function readServerConfig(
       ),
     },
     trustProxy: flag('LUMORA_TRUST_PROXY', env.LUMORA_TRUST_PROXY, false),
+    connections: connectionLimits(env),
+  };
+}
+
+function connectionLimits(env: Record<string, string | undefined>): ServerConfig['connections'] {
+  const requestTimeoutSeconds = integer(
+    'LUMORA_REQUEST_TIMEOUT_S',
+    env.LUMORA_REQUEST_TIMEOUT_S,
+    DEFAULT_REQUEST_TIMEOUT_S,
+    1,
+    3600,
+  );
+  const headersTimeoutSeconds = integer(
+    'LUMORA_HEADERS_TIMEOUT_S',
+    env.LUMORA_HEADERS_TIMEOUT_S,
+    Math.min(DEFAULT_HEADERS_TIMEOUT_S, requestTimeoutSeconds),
+    1,
+    3600,
+  );
+  // Node refuses a headers limit longer than the whole request's.
+  if (headersTimeoutSeconds > requestTimeoutSeconds) {
+    throw new ConfigError(
+      'LUMORA_HEADERS_TIMEOUT_S must not be longer than LUMORA_REQUEST_TIMEOUT_S',
+    );
+  }
+  return {
+    requestTimeoutSeconds,
+    headersTimeoutSeconds,
+    keepAliveTimeoutSeconds: integer(
+      'LUMORA_KEEP_ALIVE_TIMEOUT_S',
+      env.LUMORA_KEEP_ALIVE_TIMEOUT_S,
+      DEFAULT_KEEP_ALIVE_TIMEOUT_S,
+      1,
+      3600,
+    ),
+    maxConnections: integer(
+      'LUMORA_MAX_CONNECTIONS',
+      env.LUMORA_MAX_CONNECTIONS,
+      DEFAULT_MAX_CONNECTIONS,
+      1,
+      1_000_000,
+    ),
   };
 }

@@ -92,6 +92,10 @@ export interface CategoryProductTable {
   position: number;
 }
 
+/** `media.model_type` of a product's photos and of a brand's logos. */
+export const PRODUCT_MODEL = 'App\\Models\\Product';
+export const BRAND_MODEL = 'App\\Models\\Brand';
+
 /** A picture of a product or a brand; the file itself is rendered from `design`. */
 export interface MediaTable {
   id: Generated<number>;
@@ -154,6 +158,8 @@ export interface OrderTable {
   total_price: ColumnType<string, string | number, string | number>;
   discount: Generated<number>;
   fine: ColumnType<string, string | number | undefined, string | number>;
+  /** The lines in order as "product:quantity:unit price", joined by ","; see order_lines. */
+  line_items: string;
   created_at: Timestamp;
   updated_at: Timestamp;
   deleted_at: NullableTimestamp;
@@ -183,6 +189,13 @@ export interface CheckoutKeyTable {
   created_at: Timestamp;
 }
 
+/** One sign-in limit's count in its current window (on PostgreSQL; shared by its servers). */
+export interface RateLimitCounterTable {
+  key: string;
+  hits: number;
+  window_ends: Date;
+}
+
 /** Facts about this database, such as which seed filled it. */
 export interface ServerMetaTable {
   key: string;
@@ -207,4 +220,5 @@ export interface Database {
   orders: OrderTable;
   order_lines: OrderLineTable;
   checkout_keys: CheckoutKeyTable;
+  rate_limit_counters: RateLimitCounterTable;
 }

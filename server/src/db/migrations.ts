@@ -298,10 +298,51 @@ const checkoutKeys: Migration = {
   },
 };
 
+const deletedUsers: Migration = {
+  async up(db: Kysely<any>) {
+    // A deleted account keeps its row (its orders point at it), and its number is free for a
+    // new account: only accounts not deleted hold their number.
+    await sql`alter table users drop constraint if exists users_mobile_key`.execute(db);
+    await sql`create unique index users_live_mobile_idx on users (mobile) where deleted_at is null`.execute(
+      db,
+    );
+  },
+};
+
+const rateLimitCounters: Migration = {
+  async up(db: Kysely<any>) {
+    // The sign-in limits' counters, shared by every server on one PostgreSQL database.
+    await db.schema
+      .createTable('rate_limit_counters')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('hits', 'integer', (c) => c.notNull())
+      .addColumn('window_ends', 'timestamptz', (c) => c.notNull())
+      .execute();
+  },
+};
+
+const orderLineItems: Migration = {
+  async up(db: Kysely<any>) {
+    // Each order's lines again in one short text, "product:quantity:unit price" joined by ",",
+    // in line order: a customer's history is read from 200 rows instead of aggregating their
+    // thousands of lines. order_lines stays the full record.
+    await sql`alter table orders add column line_items text`.execute(db);
+    await sql`
+      update orders o set line_items = coalesce(
+        (select string_agg(l.product_id || ':' || l.quantity || ':' || l.unit_price, ','
+                           order by l.position)
+           from order_lines l where l.order_id = o.id), '')`.execute(db);
+    await sql`alter table orders alter column line_items set not null`.execute(db);
+  },
+};
+
 /** Every schema change, in order. A released migration is never edited; add a new one. */
 export const migrations: Record<string, Migration> = {
   '2026_01_catalogue': catalogue,
   '2026_02_accounts_orders': accountsAndOrders,
   '2026_03_token_upkeep': tokenUpkeep,
   '2026_04_checkout_keys': checkoutKeys,
+  '2026_05_deleted_users': deletedUsers,
+  '2026_06_rate_limit_counters': rateLimitCounters,
+  '2026_07_order_line_items': orderLineItems,
 };

@@ -72,13 +72,19 @@ class DurableNodeFS extends NodeFS {
   }
 }
 
-/** PGlite's start parameters, less "-F" (fsync off); the WAL is synced with fsync(). */
+/**
+ * PGlite's start parameters, less "-F" (fsync off); the WAL is synced with fsync(). The buffer
+ * pool lives in the process's own memory, where every page it ever touched stays resident: 32 MB
+ * (PostgreSQL's default is 128 MB) holds this shop's catalogue and recent orders many times over.
+ */
 export const DURABLE_START_PARAMS = [
   ...PGlite.defaultStartParams.filter((parameter) => parameter !== '-F'),
   '-c',
   'fsync=on',
   '-c',
   'wal_sync_method=fsync',
+  '-c',
+  'shared_buffers=32MB',
 ];
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

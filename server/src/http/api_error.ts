@@ -30,6 +30,10 @@ export const MESSAGES = {
   tooManyRequests: 'محاولات كثيرة خلال وقت قصير، انتظر قليلاً ثم حاول مرة أخرى',
   tooManyOrders: 'وصلت إلى الحد الأعلى للطلبات اليوم، حاول مرة أخرى غداً',
   newMobileProofMissing: 'يجب التحقق من رقم الهاتف الجديد أولاً',
+  badText: 'محتوى الطلب ليس نصاً سليماً بترميز UTF-8',
+  badQuery: 'عنوان الطلب يحتوي على ترميز غير صالح',
+  unsupportedEncoding: 'ضغط محتوى الطلب غير مدعوم، أرسله دون ضغط',
+  unsupportedCharset: 'ترميز أحرف الطلب غير مدعوم، استخدم UTF-8',
   badCheckoutKey: 'رمز الطلب (Idempotency-Key) غير صالح: يجب أن يكون UUID من 36 حرفاً',
   checkoutKeyReused: 'رمز الطلب مستخدم لطلب آخر',
 } as const;

@@ -3,6 +3,8 @@ import type { Socket } from 'node:net';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
+import swagger from '@fastify/swagger';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -16,7 +18,18 @@ import { mediaRoutes } from '../routes/media_routes';
 import { orderRoutes } from '../routes/order_routes';
 import { staffRoutes } from '../routes/staff_routes';
 import { ApiError, MESSAGES } from './api_error';
-import type { AppContext } from './app_context';
+import type { App, AppContext } from './app_context';
+import { plainSerializer } from './reply_serialisers';
+import { AJV_OPTIONS, schemaRefusal } from './schema_rules';
+import { sharedRateStore } from './shared_rate_store';
+import { installTextRules } from './text_rules';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's refusals of a request its schema refused are plain sentences. */
+    plainRefusals?: boolean;
+  }
+}
 
 /** Largest request body: a full cart is a few kilobytes. */
 export const BODY_LIMIT = 64 * 1024;
@@ -30,7 +43,15 @@ const ALLOWED_HEADERS = [
   'Idempotency-Key',
 ];
 
-function clientMessage(error: FastifyError): { status: number; message: string } {
+function clientMessage(
+  error: FastifyError,
+  request: FastifyRequest,
+): { status: number; message: string } {
+  if (error.validation !== undefined) {
+    const schema = request.routeOptions.schema as Record<string, unknown> | undefined;
+    const context = error.validationContext ?? 'body';
+    return schemaRefusal(error.validation, schema?.[context] as Record<string, unknown>);
+  }
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return { status: 413, message: MESSAGES.tooLarge };
@@ -70,7 +91,7 @@ function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void 
 }
 
 /** Tells a wrong method on a known address (405) from an unknown address (404). */
-function routeMethods(app: FastifyInstance) {
+function routeMethods(app: App) {
   const routes: { pattern: RegExp; method: string }[] = [];
   app.addHook('onRoute', (route) => {
     const pattern = new RegExp(
@@ -102,8 +123,17 @@ export async function buildApp(
   context: AppContext,
   options: { logLevel?: string } = {},
 ): Promise<FastifyInstance> {
+  const limits = context.config.connections;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // A slow or silent client is cut off by these limits (Node answers 408 where it still can),
+    // so held connections cannot pile up; the limits are checked every second.
+    requestTimeout: limits.requestTimeoutSeconds * 1000,
+    keepAliveTimeout: limits.keepAliveTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: limits.headersTimeoutSeconds * 1000,
+      connectionsCheckingInterval: 1000,
+    },
     // Warnings and errors only: per-request lines (info) would be noise.
     logger: { level: options.logLevel ?? 'warn' },
     return503OnClosing: true,
@@ -114,14 +144,24 @@ export async function buildApp(
     routerOptions: { maxParamLength: 200 },
     clientErrorHandler,
     trustProxy: context.config.trustProxy,
-  });
+    ajv: AJV_OPTIONS,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  app.setSerializerCompiler(plainSerializer);
+  // Beyond this many open connections new ones are closed at once, before they cost more than
+  // a file descriptor for a moment.
+  app.server.maxConnections = limits.maxConnections;
   const methodsOf = routeMethods(app);
+  installTextRules(app);
 
   // JSON replies shrink to a fraction (the home reply from 133 kB to a few); the pictures are
   // compressed already and are left as they are. Request bodies are taken uncompressed only.
   await app.register(compress, { global: true, threshold: 1024, globalDecompression: false });
-  // Limits are applied by the sign-in routes themselves, per address and per number.
-  await app.register(rateLimit, { global: false });
+  // Limits are applied by the sign-in routes themselves, per address and per number. On
+  // PostgreSQL the counters live in the database, which every server on it shares.
+  await app.register(rateLimit, {
+    global: false,
+    store: context.config.databaseUrl === '' ? undefined : sharedRateStore(context.db),
+  });
 
   await app.register(cors, {
     origin: context.config.corsOrigins.length > 0 ? context.config.corsOrigins : '*',
@@ -139,7 +179,10 @@ export async function buildApp(
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      const refusal = clientMessage(error);
+      const refusal = clientMessage(error, request);
+      if (error.validation !== undefined && request.routeOptions.config.plainRefusals) {
+        return reply.code(refusal.status).type('text/plain; charset=utf-8').send(refusal.message);
+      }
       return reply.code(refusal.status).send({ success: false, message: refusal.message });
     }
     request.log.error({ err: error, url: request.routeOptions.url }, 'request failed');
@@ -157,7 +200,22 @@ export async function buildApp(
     return reply.code(404).send({ success: false, message: MESSAGES.notFound });
   });
 
-  app.get('/health', async () => ({ status: 'ok' }));
+  // The published interface: every route's request and reply schemas, as OpenAPI 3.
+  await app.register(swagger, {
+    openapi: {
+      // 3.1: the schemas stay JSON Schema as the routes check them (null as a type of its own).
+      openapi: '3.1.0',
+      info: {
+        title: 'Lumora shop backend',
+        description:
+          'Refusals are {"success":false,"message":"<Arabic sentence>"}, except the plain sentences of check/phone.',
+        version: '1',
+      },
+    },
+  });
+  app.get('/docs/json', { schema: { hide: true } }, async () => app.swagger());
+
+  app.get('/health', { schema: { hide: true } }, async () => ({ status: 'ok' }));
 
   await app.register(
     async (api) => {

@@ -54,6 +54,7 @@ interface OrderRow {
   created_at: Date;
   updated_at: Date;
   deleted_at: Date | null;
+  line_items: string;
   status: string;
   status_created_at: Date;
   status_updated_at: Date;
@@ -206,7 +207,14 @@ export class OrderService {
     );
     const order = await trx
       .insertInto('orders')
-      .values({ user_id: userId, status_id: status.id, total_price: total.toString() })
+      .values({
+        user_id: userId,
+        status_id: status.id,
+        total_price: total.toString(),
+        line_items: lines
+          .map((line) => `${line.productId}:${line.quantity}:${prices.get(line.productId)!}`)
+          .join(','),
+      })
       .returning(['id'])
       .executeTakeFirstOrThrow();
     await trx
@@ -278,6 +286,7 @@ export class OrderService {
         'orders.created_at',
         'orders.updated_at',
         'orders.deleted_at',
+        'orders.line_items',
         'order_statuses.status',
         'order_statuses.created_at as status_created_at',
         'order_statuses.updated_at as status_updated_at',
@@ -290,30 +299,41 @@ export class OrderService {
     if (filter.limit !== undefined) query = query.limit(filter.limit);
     const orders = (await query.execute()) as OrderRow[];
     if (orders.length === 0) return [];
-    // The lines, grouped by order in the database: one row per order holding its lines as
-    // JSON, which is far cheaper to carry out of the engine than one row per line.
-    const grouped = await db
-      .selectFrom('order_lines')
-      .innerJoin('products', 'products.id', 'order_lines.product_id')
-      .select([
-        'order_lines.order_id',
-        sql<string>`json_agg(json_build_object(
-          'product_id', order_lines.product_id,
-          'code', products.code,
-          'title', products.title,
-          'quantity', order_lines.quantity,
-          'price', order_lines.unit_price::text
-        ) order by order_lines.position)::text`.as('lines'),
-      ])
-      .where(
-        'order_lines.order_id',
-        'in',
-        orders.map((order) => order.id),
-      )
-      .groupBy('order_lines.order_id')
-      .execute();
-    const linesOf = new Map(grouped.map((row) => [row.order_id, row.lines]));
-    return orders.map((order) => ({ order, lines: linesOf.get(order.id) ?? '[]' }));
+    // Each order carries its lines as one short text; the products' codes and titles are read
+    // once per product, and the lines' JSON is written here.
+    const items = orders.map((order) =>
+      order.line_items === ''
+        ? []
+        : order.line_items.split(',').map((item) => item.split(':').map(Number)),
+    );
+    const productIds = [
+      ...new Set(items.flatMap((lines) => lines.map(([productId]) => productId))),
+    ];
+    const named =
+      productIds.length === 0
+        ? []
+        : await db
+            .selectFrom('products')
+            .select(['id', 'code', 'title'])
+            // One array parameter, however many products a long history names.
+            .where(sql<boolean>`id = any(${productIds}::int[])`)
+            .execute();
+    // `"code":...,"title":...` of each product, written once.
+    const names = new Map(
+      named.map((product) => [
+        product.id,
+        `"code":${JSON.stringify(product.code)},"title":${JSON.stringify(product.title)}`,
+      ]),
+    );
+    return orders.map((order, index) => ({
+      order,
+      lines: `[${items[index]
+        .map(
+          ([productId, quantity, price]) =>
+            `{"product_id":${productId},${names.get(productId)},"quantity":${quantity},"price":"${price}"}`,
+        )
+        .join(',')}]`,
+    }));
   }
 
   /** The most recent orders of every customer, for the staff. */

@@ -1,7 +1,7 @@
 import { type Insertable, type Kysely, sql } from 'kysely';
 
 import { codeKey, nameKey } from '../catalogue/search_text';
-import type { Database } from '../db/database_schema';
+import { BRAND_MODEL, type Database, PRODUCT_MODEL } from '../db/database_schema';
 import type { ImageStore } from '../media/image_store';
 import { logoDesign, photoDesign } from '../media/picture_designs';
 import {
@@ -13,9 +13,6 @@ import {
   SOURCE_FILTER_TYPES,
 } from './catalogue_source';
 import { SeededRandom } from './seeded_random';
-
-export const PRODUCT_MODEL = 'App\\Models\\Product';
-export const BRAND_MODEL = 'App\\Models\\Brand';
 
 const SEED = 20260101;
 const SEED_VERSION = '1';
@@ -317,15 +314,29 @@ export async function buildCatalogueRows(
   };
 }
 
+/** Whether the database holds a catalogue already (seeded, or filled by the seller). */
+async function hasCatalogue(db: Kysely<Database>): Promise<boolean> {
+  const seeded = await db
+    .selectFrom('server_meta')
+    .select('value')
+    .where('key', '=', 'seed_version')
+    .executeTakeFirst();
+  if (seeded !== undefined) return true;
+  return (await db.selectFrom('products').select('id').limit(1).executeTakeFirst()) !== undefined;
+}
+
 /**
  * Fills an empty database with the demonstration catalogue, once: a database that was seeded
- * before (or that a seller filled) is left alone. Safe when two servers start together on one
- * PostgreSQL database: the second waits for the first and then finds the work done.
+ * before (or that a seller filled) is left alone, and is told so by two small queries before
+ * any row or picture is built. Safe when several servers start together on one PostgreSQL
+ * database: each builds the rows, one stores them, the others wait for it and find the work
+ * done.
  */
 export async function seedIfEmpty(
   db: Kysely<Database>,
   options: { productCount: number; images: ImageStore },
 ): Promise<boolean> {
+  if (await hasCatalogue(db)) return false;
   const productCount = Math.max(MIN_SEED_PRODUCTS, options.productCount);
   // Drawing the pictures happens before the transaction, so the lock is held only for the rows.
   const rows = await buildCatalogueRows(
@@ -334,13 +345,7 @@ export async function seedIfEmpty(
   );
   return db.transaction().execute(async (trx) => {
     await sql`select pg_advisory_xact_lock(4242001)`.execute(trx);
-    const seeded = await trx
-      .selectFrom('server_meta')
-      .select('value')
-      .where('key', '=', 'seed_version')
-      .executeTakeFirst();
-    const anyProduct = await trx.selectFrom('products').select('id').limit(1).executeTakeFirst();
-    if (seeded !== undefined || anyProduct !== undefined) return false;
+    if (await hasCatalogue(trx)) return false;
 
     await insertAll(trx, 'filter_types', rows.filterTypes);
     await insertAll(trx, 'brands', rows.brands);
