@@ -79,6 +79,9 @@ export class PhoneVerification {
       reports.timedOut(verificationId);
     };
     this.timer = setTimeout(() => reportTimeout(sentId), VERIFICATION_TIMEOUT_SECONDS * 1000);
+    // Only allows resending: where timers can keep the process alive (Node, under Jest) it must
+    // not, or every run that started a verification waits out its 50 seconds before exiting.
+    (this.timer as unknown as { unref?: () => void }).unref?.();
     try {
       await firebase().verifyPhoneNumber(phone, VERIFICATION_TIMEOUT_SECONDS, {
         verificationCompleted: () => {
