@@ -72,15 +72,20 @@ const productCore = {
   filter_type_id: Type.Integer(),
 };
 
+const carCore = {
+  id: Type.Integer(),
+  model: Type.String(),
+  year: Nullable(Type.String({ description: 'the range of model years, as 2012-2017' })),
+  engine: Nullable(Type.String()),
+  ...timestamps,
+  deleted_at: Timestamp,
+  brand_id: Type.Integer(),
+};
+
+/** A car of a product, with its link to the product (the years and engine it fits). */
 const CarRecord = Type.Object(
   {
-    id: Type.Integer(),
-    model: Type.String(),
-    year: Nullable(Type.String()),
-    engine: Nullable(Type.String()),
-    ...timestamps,
-    deleted_at: Timestamp,
-    brand_id: Type.Integer(),
+    ...carCore,
     pivot: Type.Object(
       {
         product_id: Type.Integer(),
@@ -91,6 +96,16 @@ const CarRecord = Type.Object(
       exact,
     ),
     brand: Nullable(PlainBrandRecord),
+  },
+  exact,
+);
+
+/** A car listed on its own: no product, so no link to one. */
+export const ListedCarRecord = Type.Object(
+  {
+    ...carCore,
+    pivot: Type.Null({ description: 'always null: the link to a product, as in product records' }),
+    brand: PlainBrandRecord,
   },
   exact,
 );
