@@ -52,10 +52,7 @@ export class CatalogueRepository {
     CACHE_TTL_MS,
     1,
   );
-  private readonly carCache = new TtlCache<'all', Selectable<Database['cars']>[]>(
-    CACHE_TTL_MS,
-    1,
-  );
+  private readonly carCache = new TtlCache<'all', Selectable<Database['cars']>[]>(CACHE_TTL_MS, 1);
   private readonly pages = new TtlCache<string, IdPage>(CACHE_TTL_MS, 5_000);
   private readonly searchIndex: SearchIndex;
   /** Whole replies (their JSON text and entity tag), built from the caches above. */
