@@ -63,6 +63,12 @@ describe('npm run server -- orders', () => {
     expect(await myStatus()).toBe(shown);
   });
 
+  it('says so when the order has the status already', async () => {
+    const { code, stdout } = await orders('set-status', String(orderId), 'قيد التجهيز');
+    expect(code).toBe(0);
+    expect(stdout).toContain('is now: قيد التجهيز (it had this status already: nobody was told)');
+  });
+
   it.each([
     ['an unknown status', () => [String(orderId), 'مفقود']],
     ['an unknown order', () => ['999999', '2']],
