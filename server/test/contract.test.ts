@@ -234,7 +234,15 @@ describe('account and order replies decode with the app decoders', () => {
         })
       ).status,
     ).toBe(200);
-    const model = myOrdersModelFromJson(await text('getMyOrders', { headers: bearer(token) }));
+    const reply = await text('getMyOrders', { headers: bearer(token) });
+    // The app reads the orders of a reply whose lines tell what their products are now.
+    const [sent] = (parseJsonObject(reply).orders as JsonObject[]).map(
+      (order) => order.lines as JsonObject[],
+    );
+    expect(sent.map((line) => Object.keys(line).slice(-3))).toEqual(
+      Array(2).fill(['image', 'available', 'price_now']),
+    );
+    const model = myOrdersModelFromJson(reply);
     expect(model.orders).toHaveLength(1);
     expect(model.orders?.[0].status.status).toBe('تم الطلب');
     expect(model.orders?.[0].created_at).toBeDefined();
