@@ -231,7 +231,11 @@ test.describe('one order per press', () => {
       await expect(shell(page).getByTestId('loading')).toBeVisible();
       await page.reload();
       release();
-      await expect(page.getByTestId('home.list')).toBeVisible({ timeout: 20_000 });
+      // The reload stays on the cart tab, whose address the page had.
+      await expect(page).toHaveURL(/\/cart$/);
+      await expect(page.getByTestId('home.tab.2').last()).toHaveAttribute('aria-selected', 'true', {
+        timeout: 20_000,
+      });
       await expect(badge(page)).toHaveText('3');
       await openTab(page, 2);
       await expectNotice(page);

@@ -1,19 +1,12 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { expectNoAxeViolations } from './support/axe';
+import type { BrandJson, FilterTypeJson } from './support/home_page';
 import { E2E_PORTS } from './support/ports';
 
 const API = `http://127.0.0.1:${E2E_PORTS.backend}/api/v1/`;
 const NO_RESULTS = 'لا توجد نتائج مطابقة قم بالبحث لتظهر لك النتائج';
 
-interface BrandJson {
-  id: number;
-  name: string;
-}
-interface FilterTypeJson {
-  id: number;
-  name: string;
-}
 interface ProductJson {
   id: number;
   code: string;

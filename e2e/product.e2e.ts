@@ -48,6 +48,67 @@ async function scrollToEnd(page: Page) {
   await page.waitForTimeout(200);
 }
 
+/** The horizontal centre of the gallery's photo at `index`, or -1 while it is not drawn. */
+async function photoCentre(page: Page, index: number): Promise<number> {
+  const box = await page.getByTestId('gallery').getByTestId(`gallery.photo.${index}`).boundingBox();
+  return box ? Math.round(box.x + box.width / 2) : -1;
+}
+
+/**
+ * A finger drawn across the screen at the height `y`, as a touch screen reports it: one touch
+ * point moved in small steps from `from` to `to` and lifted.
+ */
+async function touchSwipe(page: Page, from: number, to: number, y = 400) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= steps; step++) {
+    const x = from + ((to - from) * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The mouse pressed at `from`, dragged to `to` at the height `y` and let go. */
+async function mouseDrag(page: Page, from: number, to: number, y = 400) {
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+/**
+ * Drags the open gallery from `from` to `to` with `drag` and expects its photo at `index` to
+ * settle in the middle of the 375-wide page. From left to right is towards the reading end of the
+ * right-to-left app, the next photo.
+ *
+ * The drags carry the photo past the middle of the page, which turns the page whatever the drag's
+ * speed: a flick turns it only when it ends within the gallery's short swipe window (175 ms from
+ * when the pan takes hold), and each step of a synthetic drag waits on the browser's round trip,
+ * so a drag short of the middle turns the page on a quiet machine and snaps back on a busy one.
+ * The gesture handling arrives with the gallery's own script and may attach a moment after the
+ * first photo shows, so a drag that went unseen is made again once it has settled.
+ */
+async function expectDragShowsPhoto(
+  page: Page,
+  drag: (from: number, to: number) => Promise<void>,
+  { from, to, index }: { from: number; to: number; index: number },
+) {
+  await expect(async () => {
+    await drag(from, to);
+    await expect.poll(() => photoCentre(page, index), { timeout: 3_000 }).toBe(188);
+  }).toPass({ timeout: 20_000 });
+}
+
+/** Opens the gallery from the product page's second thumbnail; it shows the first photo. */
+async function openGallery(page: Page) {
+  const details = page.getByTestId('details.page');
+  await details.getByTestId('details.photo.main').scrollIntoViewIfNeeded();
+  await details.getByTestId('details.thumb.1').click();
+  await expect(page.getByTestId('gallery').getByTestId('gallery.photo.0')).toBeVisible();
+}
+
 async function openProduct(page: Page, id: number) {
   await page.goto('/');
   await expect(page.getByTestId('home.list')).toBeVisible({ timeout: 20_000 });
@@ -64,6 +125,10 @@ async function openProduct(page: Page, id: number) {
   await card.getByTestId('product.card.title').click();
   await expect(page.getByTestId('details.page')).toBeVisible();
 }
+
+/** A drag that turns the gallery from its first photo to the second, and one that turns it back. */
+const NEXT = { from: 40, to: 330, index: 1 };
+const PREVIOUS = { from: 330, to: 40, index: 0 };
 
 test.describe('product page', () => {
   test('shows its photos, cars and competitor codes, and opens the gallery', async ({
@@ -108,13 +173,10 @@ test.describe('product page', () => {
     await scrollToEnd(page);
     await page.screenshot({ path: 'e2e/screenshots/product-codes.png' });
 
-    await details.getByTestId('details.photo.main').scrollIntoViewIfNeeded();
-    await details.getByTestId('details.thumb.1').click();
-    const gallery = page.getByTestId('gallery');
-    await expect(gallery).toBeVisible();
+    await openGallery(page);
     // It opens on the first photo, at 0.8 of the size that fits the page.
+    const gallery = page.getByTestId('gallery');
     const firstPhoto = gallery.getByTestId('gallery.photo.0');
-    await expect(firstPhoto).toBeVisible();
     await expect(firstPhoto.locator('img')).toHaveAttribute('src', photos[0]!.url);
     const box = (await firstPhoto.boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(0);
@@ -122,25 +184,8 @@ test.describe('product page', () => {
     expect(Math.max(box.width / 375, box.height / 812)).toBeLessThanOrEqual(0.81);
     await page.screenshot({ path: 'e2e/screenshots/gallery.png' });
 
-    // A swipe towards the reading end shows the second photo. The gallery's gesture handling
-    // arrives with its own script and may attach a moment after the first photo shows, so a
-    // swipe that went unseen is made again once the photo has had time to settle.
-    const second = gallery.getByTestId('gallery.photo.1');
-    await expect(async () => {
-      await page.mouse.move(100, 400);
-      await page.mouse.down();
-      await page.mouse.move(300, 400, { steps: 8 });
-      await page.mouse.up();
-      await expect
-        .poll(
-          async () => {
-            const b = await second.boundingBox();
-            return b ? Math.round(b.x + b.width / 2) : -1;
-          },
-          { timeout: 3_000 },
-        )
-        .toBe(188);
-    }).toPass({ timeout: 20_000 });
+    // A finger swipe towards the reading end shows the second photo.
+    await expectDragShowsPhoto(page, (from, to) => touchSwipe(page, from, to), NEXT);
     await page.screenshot({ path: 'e2e/screenshots/gallery-second.png' });
 
     await gallery.getByTestId('gallery.back').click();
@@ -174,5 +219,18 @@ test.describe('product page', () => {
     await page.getByTestId('details.cart.minus').click();
     await page.getByTestId('details.cart.minus').click();
     await expect(page.getByTestId('details.cart.add')).toBeVisible();
+  });
+
+  test.describe('on a desktop browser', () => {
+    test.use({ hasTouch: false, isMobile: false });
+
+    test('the gallery turns its photos with a mouse drag', async ({ page, request }) => {
+      const product = await richProduct(request);
+      await openProduct(page, product.id);
+      await openGallery(page);
+      const drag = (from: number, to: number) => mouseDrag(page, from, to);
+      await expectDragShowsPhoto(page, drag, NEXT);
+      await expectDragShowsPhoto(page, drag, PREVIOUS);
+    });
   });
 });

@@ -1,9 +1,9 @@
 import { useFonts } from 'expo-font';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { lockPortrait } from './core/binding/portrait_lock';
 import { colors } from './core/design/colors';
 import { cairoFaces } from './core/design/fonts';
 import { appColumnWidth, designUnits, DesignUnitsContext } from './core/design/screen_util';
@@ -12,6 +12,7 @@ import { ownTextScale, readerTextScale } from './core/design/text_scale';
 import { logDebug } from './core/log/logger';
 import { setActiveRegistry } from './core/provider/observable_state';
 import { AppStateRegistry } from './core/provider/state_registry';
+import { installAppLinks } from './core/router/app_links';
 import { RootNavigator } from './core/router/root_navigator';
 import { installSystemBack } from './core/router/system_back';
 import { SnackBarHost } from './features/common/custom_snack_bar';
@@ -40,12 +41,11 @@ export function MyApp() {
 
   useEffect(() => {
     setStatusBarTheme({ background: colors.accent, icons: 'light' });
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch((error) =>
-      logDebug('orientation lock unavailable', error),
-    );
+    lockPortrait().catch((error: unknown) => logDebug('orientation lock unavailable', error));
   }, []);
 
   useEffect(() => installSystemBack(), []);
+  useEffect(() => installAppLinks(), []);
 
   const { width, height, fontScale } = useWindowDimensions();
   const columnWidth = Platform.OS === 'web' ? appColumnWidth(width) : width;

@@ -11,6 +11,14 @@ export interface ProductJson {
   id: number;
   title: string;
 }
+export interface BrandJson {
+  id: number;
+  name: string;
+}
+export interface FilterTypeJson {
+  id: number;
+  name: string;
+}
 export interface CategoryJson {
   id: number;
   title: string;

@@ -1,8 +1,10 @@
 /**
- * The pages and tab bodies the first screens do not show (the splash and the home tab draw
- * without them), each loaded when it is first drawn: in the web build every one is a chunk of its
- * own, so the script downloaded before the home tab shows stays small. They take the same props
- * as the screens they stand for.
+ * The tab bodies, account views and pages without an address that the first screens do not show
+ * (the splash and the home tab draw without them), each loaded when it is first drawn: in the web
+ * build every one is a chunk of its own, so the script downloaded before the home tab shows stays
+ * small. They take the same props as the screens they stand for. The pages with an address are
+ * the route table's (`routes/route_table.tsx`). Only the app's start-up imports these, never a
+ * screen, so no screen's module waits on itself through them.
  */
 import { lazyScreen } from './common/lazy_screen';
 
@@ -24,18 +26,6 @@ export const Cart = lazyScreen('cart', () =>
 export const CartSuccessMsg = lazyScreen('checkout success', () =>
   import('./home/units/cart/cart_success_msg').then((module) => module.CartSuccessMsg),
 );
-export const CategoryProducts = lazyScreen('category products', () =>
-  import('./home/units/category/category_products').then((module) => module.CategoryProducts),
-);
-export const ProductDetails = lazyScreen('product details', () =>
-  import('./home/units/product_details/product_details').then((module) => module.ProductDetails),
-);
 export const Settings = lazyScreen('profile', () =>
   import('./home/units/profile/profile').then((module) => module.Settings),
-);
-export const EditProfile = lazyScreen('edit profile', () =>
-  import('./home/units/profile/units/edit_profile').then((module) => module.EditProfile),
-);
-export const Search = lazyScreen('search', () =>
-  import('./home/units/search/search').then((module) => module.Search),
 );

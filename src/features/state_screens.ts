@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import { setStateScreens } from '../core/provider/state_screens';
+import { routePage } from '../core/router/routes';
 import { showCommonErrorDialog, showLoadingDialog, showMessageDialog } from './common/dialogs';
 import { setAppBarEditPage } from './common/custom_app_bar';
 import { showCustomSnackBar } from './common/custom_snack_bar';
@@ -11,18 +12,19 @@ import {
   Brand,
   Cart,
   CartSuccessMsg,
-  EditProfile,
   Login,
   Registration,
   Settings,
 } from './lazy_screens';
+import { installRouteTable } from './routes/route_table';
 
 /**
- * Gives the state objects the dialogs, snack bar and tab bodies they show, and the app bar the
- * page its edit button opens. Runs once at start.
+ * Gives the router the route table, the state objects the dialogs, snack bar and tab bodies they
+ * show, and the app bar the page its edit button opens. Runs once at start.
  */
 export function installStateScreens(): void {
-  setAppBarEditPage(() => createElement(EditProfile));
+  installRouteTable();
+  setAppBarEditPage(() => routePage('EditProfile'));
   setStateScreens({
     showCommonErrorDialog,
     showMessageDialog,

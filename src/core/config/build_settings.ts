@@ -40,6 +40,12 @@ export const buildSettings = {
   baseUrl: checkedBaseUrl(
     setting(process.env.EXPO_PUBLIC_LUMORA_BASE_URL, 'http://127.0.0.1:8787/api/v1/'),
   ),
+  /**
+   * The web app's address (such as https://shop.example.com), for the links the phone app
+   * shares; without it the phones share links of the app's own scheme (lumora://product/12). The
+   * web app shares its own address.
+   */
+  webUrl: setting(process.env.EXPO_PUBLIC_LUMORA_WEB_URL, ''),
   /** The developer's web address, opened from the credits line of the profile tab. */
   developerUrl: setting(process.env.EXPO_PUBLIC_LUMORA_DEVELOPER_URL, 'https://lumora.example.com'),
   /** The one-character `password` of the profile update request, the same for every user. */

@@ -1,9 +1,9 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useMemo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { layoutDirection } from '../design/layout_direction';
 import { useBackHandler } from './back_handler';
+import { RootContainer } from './root_container';
 import {
   elementFor,
   MagicRouter,
@@ -13,15 +13,17 @@ import {
   type RootRoutes,
 } from './router';
 import { RootStack } from './root_stack';
-
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#FFFFFF', card: '#FFFFFF' },
-};
+import { routeNames, routeTable, type RouteTarget } from './routes';
 
 /** Every page is laid out right to left, also those opened from state objects. */
 function PageRoute({ route }: { route: { params: RootRoutes['Page'] } }) {
   return <View style={styles.page}>{elementFor(route.params.pageId) ?? null}</View>;
+}
+
+/** A page of the route table, drawn from its route's name and params. */
+function TableRoute({ route }: { route: { name: string; params: object | undefined } }) {
+  const page = routeTable()?.render({ name: route.name, params: route.params } as RouteTarget);
+  return <View style={styles.page}>{page ?? null}</View>;
 }
 
 /** A modal dialog: a barrier over the page below and the dialog's body in the middle. */
@@ -49,18 +51,21 @@ function DialogRoute({ route }: { route: { params: RootRoutes['Dialog'] } }) {
 }
 
 export function RootNavigator({ home }: { home: ReactElement }) {
-  const homeId = useMemo(() => registerHomePage(home), [home]);
+  const first = useMemo(() => registerHomePage(home), [home]);
+  const tableRoutes = useMemo(() => routeNames(), []);
   return (
-    <NavigationContainer
-      ref={navigatorKey}
-      theme={theme}
-      direction="rtl"
-      documentTitle={{ formatter: () => 'Lumora' }}
+    <RootContainer
       onReady={() => onNavigationStateChange(navigatorKey.getRootState())}
       onStateChange={onNavigationStateChange}
     >
-      <RootStack homeId={homeId} page={PageRoute} dialog={DialogRoute} />
-    </NavigationContainer>
+      <RootStack
+        first={first}
+        page={PageRoute}
+        dialog={DialogRoute}
+        tableRoutes={tableRoutes}
+        tableRoute={TableRoute}
+      />
+    </RootContainer>
   );
 }
 

@@ -1,18 +1,24 @@
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 
-import type { RootRoutes } from './router';
+import type { ParamListBase } from '@react-navigation/native';
+
+import type { ComponentType } from 'react';
+
 import type { RootStackProps } from './root_stack_props';
 
-const Stack = createStackNavigator<RootRoutes>();
+/** A route's view as the library types a screen of a param list it does not know. */
+const screen = (view: unknown) => view as ComponentType<object>;
+
+const Stack = createStackNavigator<ParamListBase>();
 
 /**
  * The phones' stack: pages slide in from the side (and follow the edge swipe back), dialogs fade
  * in over the page beneath, which stays drawn.
  */
-export function RootStack({ homeId, page, dialog }: RootStackProps) {
+export function RootStack({ first, page, dialog, tableRoutes, tableRoute }: RootStackProps) {
   return (
     <Stack.Navigator
-      initialRouteName="Page"
+      initialRouteName={first.name}
       screenOptions={{
         headerShown: false,
         gestureEnabled: true,
@@ -21,10 +27,22 @@ export function RootStack({ homeId, page, dialog }: RootStackProps) {
         cardStyle: { flex: 1, backgroundColor: '#FFFFFF' },
       }}
     >
-      <Stack.Screen name="Page" component={page} initialParams={{ pageId: homeId }} />
+      <Stack.Screen
+        name="Page"
+        component={screen(page)}
+        initialParams={first.name === 'Page' ? first.params : undefined}
+      />
+      {tableRoutes.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={screen(tableRoute)}
+          initialParams={first.name === name ? first.params : undefined}
+        />
+      ))}
       <Stack.Screen
         name="Dialog"
-        component={dialog}
+        component={screen(dialog)}
         options={{
           presentation: 'transparentModal',
           gestureEnabled: false,

@@ -10,7 +10,6 @@ import {
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootRoutes } from './router';
 import type { RootStackProps, RouteView } from './root_stack_props';
 
 interface StackProps {
@@ -35,7 +34,7 @@ function PageStack({ id, initialRouteName, children }: StackProps) {
     object,
     Record<string, never>
   >(StackRouter, { id, initialRouteName, children });
-  const topPage = state.routes.findLastIndex((route) => route.name === 'Page');
+  const topPage = state.routes.findLastIndex((route) => route.name !== 'Dialog');
   return (
     <NavigationContent>
       <View style={styles.stack}>
@@ -48,7 +47,7 @@ function PageStack({ id, initialRouteName, children }: StackProps) {
               pointerEvents={top ? 'box-none' : 'none'}
               style={[
                 StyleSheet.absoluteFill,
-                route.name === 'Page' && styles.page,
+                route.name !== 'Dialog' && styles.page,
                 index < topPage && styles.covered,
               ]}
             >
@@ -62,18 +61,22 @@ function PageStack({ id, initialRouteName, children }: StackProps) {
 }
 
 const Stack = createNavigatorFactory(PageStack)() as {
-  Navigator: ComponentType<{ initialRouteName: keyof RootRoutes; children: ReactNode }>;
+  Navigator: ComponentType<{ initialRouteName: string; children: ReactNode }>;
   Screen: ComponentType<{
-    name: keyof RootRoutes;
-    component: RouteView<'Page'> | RouteView<'Dialog'>;
-    initialParams?: RootRoutes[keyof RootRoutes];
+    name: string;
+    component: RouteView<never>;
+    initialParams?: object;
   }>;
 };
 
-export function RootStack({ homeId, page, dialog }: RootStackProps) {
+export function RootStack({ first, page, dialog, tableRoutes, tableRoute }: RootStackProps) {
+  const initial = (name: string) => (first.name === name ? first.params : undefined);
   return (
-    <Stack.Navigator initialRouteName="Page">
-      <Stack.Screen name="Page" component={page} initialParams={{ pageId: homeId }} />
+    <Stack.Navigator initialRouteName={first.name}>
+      <Stack.Screen name="Page" component={page} initialParams={initial('Page')} />
+      {tableRoutes.map((name) => (
+        <Stack.Screen key={name} name={name} component={tableRoute} initialParams={initial(name)} />
+      ))}
       <Stack.Screen name="Dialog" component={dialog} />
     </Stack.Navigator>
   );

@@ -5,6 +5,7 @@ import { systemBack, useBackHandler } from './back_handler';
 import { RootNavigator } from './root_navigator';
 import { step } from '../../test/settle';
 import { MagicRouter, navigatorKey } from './router';
+import { installRoutes, routePage, setStartAddress, type RouteTarget } from './routes';
 
 /** Which of the two stacks the root draws: the phones' or the browser's. */
 let mockStack: 'phone' | 'browser' = 'phone';
@@ -33,6 +34,28 @@ function routeNames(): string[] {
     const params = route.params as { pageId?: string; dialogId?: string };
     return `${route.name}:${params.pageId ?? params.dialogId}`;
   });
+}
+
+/** A table of two routes: a product page by id and a list, drawn from their params. */
+function ProductPage({ id }: { id: number }) {
+  return <Text>{`product ${id}`}</Text>;
+}
+installRoutes({
+  linking: { Product: { path: 'product/:id', parse: { id: Number } }, Orders: 'orders' },
+  accept: (name, raw) =>
+    (name === 'Product' ? { name, params: { id: raw.id as number } } : undefined) as RouteTarget,
+  render: (target) =>
+    target.name === 'Product' ? <ProductPage id={target.params.id} /> : <Text>other</Text>,
+  routeOf: (element) =>
+    element.type === ProductPage
+      ? { name: 'Product', params: { id: (element.props as { id: number }).id } }
+      : undefined,
+  pagesFor: (target, opensShell) =>
+    opensShell ? [{ name: 'Orders', params: undefined }, ...(target ? [target] : [])] : [],
+});
+
+function top() {
+  return navigatorKey.getRootState()?.routes.at(-1);
 }
 
 async function start() {
@@ -113,6 +136,41 @@ describe.each(['phone', 'browser'] as const)('the %s stack', (stack) => {
         expect(routeNames()[0]).toBe(first);
       },
     );
+  });
+
+  describe('pages of the route table', () => {
+    it('are routes of their own name, drawn from their params, from a helper or an element', async () => {
+      await start();
+      let done = false;
+      await step(() =>
+        MagicRouter.navigateTo(routePage('Product', { id: 7 })).then(() => (done = true)),
+      );
+      expect(top()).toMatchObject({ name: 'Product', params: { id: 7 } });
+      expect(await screen.findByText('product 7')).toBeTruthy();
+      await step(() => MagicRouter.navigateTo(<ProductPage id={8} />));
+      expect(top()).toMatchObject({ name: 'Product', params: { id: 8 } });
+      await step(() => MagicRouter.pop());
+      await step(() => MagicRouter.pop());
+      expect(done).toBe(true);
+      expect(routeNames()).toHaveLength(1);
+    });
+
+    it('the start address replaces the first page by its pages, once', async () => {
+      await start();
+      setStartAddress('/product/9');
+      await step(() => MagicRouter.openStartAddress());
+      expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual([
+        'Orders',
+        'Product',
+      ]);
+      expect(await screen.findByText('product 9')).toBeTruthy();
+      // Handed over once: a second opening opens the shell alone.
+      await step(() => MagicRouter.openStartAddress());
+      expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual([
+        'Orders',
+        'Orders',
+      ]);
+    });
   });
 
   describe('system back', () => {

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MagicRouter } from '../../core/router/router';
-import { CategoryProducts } from '../lazy_screens';
+import { routePage } from '../../core/router/routes';
 import { MainText } from './main_text';
 
 export interface HeaderProps {
@@ -31,7 +31,7 @@ export const Header = memo(function Header({ title, id, hideMore }: HeaderProps)
       />
       {hideMore ? null : (
         <Pressable
-          onPress={() => void MagicRouter.navigateTo(<CategoryProducts title={title} id={id} />)}
+          onPress={() => void MagicRouter.navigateTo(routePage('Category', { id }))}
           accessibilityRole="link"
           testID="home.header.more"
         >

@@ -13,11 +13,13 @@ import { CartProvider } from '../../core/provider/cart_provider';
 import { NavigationItemProvider } from '../../core/provider/navigation_item_provider';
 import { useBuildContext } from '../../core/provider/observable_state';
 import { useBackHandler } from '../../core/router/back_handler';
-import { MagicRouter } from '../../core/router/router';
+import { MagicRouter, useAddressParams } from '../../core/router/router';
+import { takeAfterSignIn } from '../../core/router/routes';
 import { leaveApp } from '../../core/router/system_back';
 import { ActionDialog } from '../common/action_dialog';
 import { assetSource } from '../common/asset_images';
 import { customAppBar } from '../common/custom_app_bar';
+import { tabOf } from '../routes/home_tabs';
 
 function appBarFor(index: number): ReactElement | null {
   switch (index) {
@@ -60,7 +62,15 @@ export function Home() {
 
   useEffect(() => {
     CartProvider.listenFalse().getLastSession();
+    // A page asked for by its address before the sign-in that opened this shell comes next.
+    if (Preferences.instance.getUserToken() === '') return;
+    const asked = takeAfterSignIn();
+    if (asked) void MagicRouter.openRoute(asked);
   }, []);
+
+  // The address names the tab; a tab change replaces the browser's entry rather than adding one.
+  const setAddress = useAddressParams('Home');
+  useEffect(() => setAddress({ tab: tabOf(tabs.index) }), [tabs.index, setAddress]);
 
   // Back never leaves the shell: it goes to the first tab, and there asks whether to leave.
   useBackHandler(() => {

@@ -7,13 +7,14 @@ import { CartProvider } from '../../core/provider/cart_provider';
 import { HomeProvider } from '../../core/provider/home_provider';
 import { MagicRouter } from '../../core/router/router';
 import { assetSource } from '../common/asset_images';
-import { Home } from '../home/home';
 
 /** How long the logo stays once the home categories have loaded. */
 export const SPLASH_HOLD_MS = 2000;
 
 /**
- * Preloads the home catalogue, then replaces itself by the home shell. A backend that never
+ * Preloads the home catalogue, then replaces itself by the home shell, and above it by the page
+ * the app was opened on when its address names one (a pasted address, a reload, a link on the
+ * phone). A backend that never
  * answers holds the logo only until the request's time limit (`HttpHelper`) fails it; the
  * splash then routes as after any failed load, and the home tab offers to try again.
  */
@@ -25,7 +26,7 @@ async function router(onTimer: (timer: ReturnType<typeof setTimeout>) => void): 
   void home.getAllProductsHome();
   onTimer(
     setTimeout(() => {
-      void MagicRouter.navigateAndPop(<Home />);
+      MagicRouter.openStartAddress();
       setStatusBarTheme({ background: '#FFFFFF', icons: 'dark' });
     }, SPLASH_HOLD_MS),
   );

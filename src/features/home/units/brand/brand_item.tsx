@@ -7,6 +7,7 @@ import type { BrandModel } from '../../../../core/model/brand_model';
 import type { FilterType } from '../../../../core/model/filters_model';
 import { BrandProvider } from '../../../../core/provider/brand_provider';
 import { MagicRouter } from '../../../../core/router/router';
+import { routePage } from '../../../../core/router/routes';
 import { CustomImage } from '../../../common/custom_image';
 import { MainText } from '../../../common/main_text';
 import { CategoryPreviewDetails } from './category_preview_details';
@@ -37,8 +38,13 @@ export const BrandItem = memo(function BrandItem({
       style={styles.tile}
       onPress={() => {
         BrandProvider.listenFalse().resetIndex();
+        // A brand has an address by its id; one the catalogue gives none opens without.
         void MagicRouter.navigateTo(
-          <CategoryPreviewDetails brand={brand} filterTypes={filterTypes} />,
+          brand.id === undefined ? (
+            <CategoryPreviewDetails brand={brand} filterTypes={filterTypes} />
+          ) : (
+            routePage('Brand', { id: brand.id })
+          ),
         );
       }}
       accessibilityRole="button"

@@ -8,6 +8,7 @@ import type { DatumBrandProducts } from '../../../../core/model/filter_products_
 import type { FilterType } from '../../../../core/model/filters_model';
 import { ALL_FILTER_TYPES_ID, BrandProvider } from '../../../../core/provider/brand_provider';
 import { useBuildContext } from '../../../../core/provider/observable_state';
+import { useAddressParams } from '../../../../core/router/router';
 import { customAppBar } from '../../../common/custom_app_bar';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { MainText } from '../../../common/main_text';
@@ -24,14 +25,23 @@ const CELL_HEIGHT = 330;
 
 /**
  * One brand's products in an endless two-column grid, narrowed by the filter-type chips. Every
- * opening starts at page 1 of all the brand's products under "الكل". `filterTypes` is the list
- * the tile passed on; the chips show the list the brand state holds, which is the same one.
+ * opening from a tile starts at page 1 of all the brand's products under "الكل". `filterTypes`
+ * is the list the tile passed on; the chips show the list the brand state holds, which is the
+ * same one.
+ *
+ * Opened by its address, the page starts under the chip of `filterType` instead; a filter type
+ * the list does not have, or a brand the catalogue does not list (`unknown`), shows the empty
+ * state and asks for nothing. A chip tap keeps the address up to date.
  */
 export function CategoryPreviewDetails({
   brand,
+  filterType,
+  unknown = false,
 }: {
   brand: BrandModel;
   filterTypes: readonly FilterType[];
+  filterType?: number;
+  unknown?: boolean;
 }) {
   const context = useBuildContext();
   const provider = BrandProvider.get(context);
@@ -40,13 +50,30 @@ export function CategoryPreviewDetails({
   // Until the start steps have replaced it, the list is the one of the brand opened before; the
   // screen shows its loading state instead, from its very first drawing.
   const [listBefore] = useState(() => BrandProvider.listenFalse().products);
+  const setAddress = useAddressParams('Brand');
+  // The chip the page opens under: none when the address names a filter type not in the list.
+  const [nothingToShow, setNothingToShow] = useState(() => {
+    if (unknown) return true;
+    const brands = BrandProvider.listenFalse();
+    return filterType !== undefined && !brands.filterTypes.some(({ id }) => id === filterType);
+  });
 
+  const [opensEmpty] = useState(nothingToShow);
   useEffect(() => {
     const brands = BrandProvider.listenFalse();
+    if (opensEmpty) return;
+    const chip = brands.filterTypes.findIndex(({ id }) => id === filterType);
+    if (filterType !== undefined && chip > 0) {
+      brands.setIndex(chip, brandId);
+      return;
+    }
+    brands.resetIndex();
     brands.setPagesToZero();
     brands.setProductsToEmpty();
     void brands.getProducts(brandId, ALL_FILTER_TYPES_ID);
-  }, [brandId]);
+    // Opened once per brand; the address's filter type counts only at the opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [brandId, opensEmpty]);
 
   /** Page 1 again under the selected chip, after a first page that failed. */
   const retry = useCallback(() => {
@@ -57,8 +84,14 @@ export function CategoryPreviewDetails({
   }, [brandId]);
 
   const onSelect = useCallback(
-    (position: number) => BrandProvider.listenFalse().setIndex(position, brandId),
-    [brandId],
+    (position: number) => {
+      const brands = BrandProvider.listenFalse();
+      setNothingToShow(false);
+      brands.setIndex(position, brandId);
+      const chosen = brands.filterTypes[position]?.id;
+      setAddress({ type: chosen === ALL_FILTER_TYPES_ID ? undefined : chosen });
+    },
+    [brandId, setAddress],
   );
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -88,7 +121,13 @@ export function CategoryPreviewDetails({
   }, [brandId]);
 
   let content;
-  if (provider.isLoadingProducts || provider.products === listBefore) {
+  if (nothingToShow) {
+    content = (
+      <View style={styles.centred}>
+        <MainText text="لا توجد منتجات لهذا الفلتر" isCenter fontSize={16} testID="brand.empty" />
+      </View>
+    );
+  } else if (provider.isLoadingProducts || provider.products === listBefore) {
     content = (
       <View style={styles.centred}>
         <LoadingDialog />
@@ -132,8 +171,8 @@ export function CategoryPreviewDetails({
         <OpenSearchField testID="brand.search" />
         <View style={{ height: h(20) }} />
         <FilterChips
-          filterTypes={provider.filterTypes}
-          selected={provider.index}
+          filterTypes={unknown ? [] : provider.filterTypes}
+          selected={nothingToShow ? -1 : provider.index}
           onSelect={onSelect}
         />
         <View style={{ height: h(20) }} />

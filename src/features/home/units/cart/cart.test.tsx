@@ -5,7 +5,7 @@ import { Preferences } from '../../../../core/appStorage/shared_preference';
 import { LocalCartModel, localCartModelToJson } from '../../../../core/model/local_cart_model';
 import { CartProvider } from '../../../../core/provider/cart_provider';
 import { NavigationItemProvider } from '../../../../core/provider/navigation_item_provider';
-import { elementFor, MagicRouter, navigatorKey } from '../../../../core/router/router';
+import { MagicRouter, navigatorKey } from '../../../../core/router/router';
 import { heldReply } from '../../../../test/local_backend';
 import { run, stateTestBed } from '../../../../test/state_test_bed';
 import { Home } from '../../home';
@@ -94,9 +94,9 @@ describe('cart tab', () => {
     await run(() => NavigationItemProvider.listenFalse().setIndex(2));
     await run(() => fireEvent.press(screen.getByText('الرئيسية')));
     const routes = navigatorKey.getRootState()!.routes;
-    const first = elementFor((routes[0]!.params as { pageId: string }).pageId);
-    expect(first?.type).toBe(Home);
-    expect(routes.filter((route) => route.name === 'Page')).toHaveLength(1);
+    expect(routes.filter((route) => route.name !== 'Dialog').map((route) => route.name)).toEqual([
+      'Home',
+    ]);
     expect(NavigationItemProvider.listenFalse().index).toBe(0);
     expect(CartProvider.listenFalse().localCartList).toEqual([]);
     expect(CartProvider.listenFalse().iconTotal).toBe(0);

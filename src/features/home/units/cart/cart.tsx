@@ -7,7 +7,7 @@ import { useDesign } from '../../../../core/design/screen_util';
 import { CartProvider } from '../../../../core/provider/cart_provider';
 import { useBuildContext } from '../../../../core/provider/observable_state';
 import { MagicRouter } from '../../../../core/router/router';
-import { AuthContainer } from '../../../auth/auth_container';
+import { routePage } from '../../../../core/router/routes';
 import { CustomButton } from '../../../common/custom_button';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { MainText } from '../../../common/main_text';
@@ -38,7 +38,7 @@ export function Cart() {
         <View style={{ height: h(20) }} />
         <CustomButton
           text="تسجيل الدخول"
-          onPress={() => void MagicRouter.navigateAndPopUntilFirstPage(<AuthContainer />)}
+          onPress={() => void MagicRouter.navigateAndPopUntilFirstPage(routePage('SignIn'))}
           testID="cart.signIn"
         />
       </View>

@@ -89,7 +89,7 @@ describe('product card', () => {
     await tap(screen.getByText('فلتر 9'));
     expect(routeCount()).toBe(2);
     const top = navigatorKey.getRootState()?.routes.at(-1);
-    expect(top?.name).toBe('Page');
+    expect(top).toMatchObject({ name: 'Product', params: { id: 9 } });
     expect(screen.getByTestId('details.loading')).toBeTruthy();
     expect(backend.requests).toEqual(['getProduct?product_id=9']);
     await act(async () => {

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../../../../core/design/colors';
 import { useDesign } from '../../../../core/design/screen_util';
 import { MagicRouter } from '../../../../core/router/router';
+import { routePage } from '../../../../core/router/routes';
 import { CustomImage } from '../../../common/custom_image';
 import { MainText } from '../../../common/main_text';
-import { ProductDetails } from '../../../lazy_screens';
 import { CartControl, CONTROL_TOUCH_OVERHANG } from './cart_control';
 import { shortDescription } from './product_texts';
 
@@ -62,7 +62,7 @@ export const ProductCard = memo(function ProductCard({
       <View style={styles.card}>
         <Pressable
           style={styles.open}
-          onPress={() => void MagicRouter.navigateTo(<ProductDetails id={id} />)}
+          onPress={() => void MagicRouter.navigateTo(routePage('Product', { id }))}
           role="button"
           testID="product.card.open"
         >

@@ -1,8 +1,6 @@
-import { createElement } from 'react';
-
 import { SearchProvider } from '../../../../core/provider/search_provider';
 import { MagicRouter } from '../../../../core/router/router';
-import { Search } from '../../../lazy_screens';
+import { routePage } from '../../../../core/router/routes';
 
 /**
  * Opens a new search screen in its first-time state: no loading, no error, no results. Both
@@ -13,5 +11,5 @@ export function openSearch(): void {
   search.setBusy(false);
   search.setIsError();
   search.setIsFirstTime();
-  void MagicRouter.navigateTo(createElement(Search));
+  void MagicRouter.navigateTo(routePage('Search'));
 }

@@ -17,6 +17,7 @@ import { CodesTable } from './codes_table';
 import { CART_BAR_HEIGHT, DetailsCartBar } from './details_cart_bar';
 import { detailsColors } from './details_colors';
 import { ProductPhotos } from './product_photos';
+import { shareProduct } from './share_product';
 
 const NO_PHOTOS: readonly Media[] = [];
 
@@ -104,7 +105,11 @@ function ProductPage({
         testID="details.scroll"
         contentContainerStyle={{ paddingBottom: h(CART_BAR_HEIGHT) + h(60) }}
       >
-        <ProductPhotos photos={photos} title={product.title ?? ''} />
+        <ProductPhotos
+          photos={photos}
+          title={product.title ?? ''}
+          onShare={() => void shareProduct(product)}
+        />
         <View style={{ paddingHorizontal: inset, paddingTop: h(20) }}>
           <MainText
             text={product.title ?? ''}

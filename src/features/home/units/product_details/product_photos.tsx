@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../../../constants';
 import { touchSize } from '../../../../core/design/accessibility';
 import { colors } from '../../../../core/design/colors';
+import { cairo } from '../../../../core/design/fonts';
 import { useDesign } from '../../../../core/design/screen_util';
 import type { Media } from '../../../../core/model/productDetailsModel';
 import { MagicRouter } from '../../../../core/router/router';
@@ -15,15 +16,23 @@ import { openGallery } from './open_gallery';
 
 /**
  * The photo area of the product page: the first photo large in a panel with curved lower
- * corners, a thumbnail per photo below it (the first framed in red, whichever was tapped), and
- * the round back button over the top right corner. Every photo opens the gallery on the first
+ * corners, a thumbnail per photo below it (the first framed in red, whichever was tapped), the
+ * round back button over the top right corner and the share button over the top left one. Every photo opens the gallery on the first
  * one. Without photos the panel shows the placeholder, there are no thumbnails and nothing opens
  * (an empty gallery would be a blank page). Thumbnails that do not fit one line wrap onto more.
  *
  * To a screen reader every photo is a button named by the product's title (and its place among
  * the photos) that opens the gallery; without photos the placeholder is an image of that name.
  */
-export function ProductPhotos({ photos, title }: { photos: readonly Media[]; title: string }) {
+export function ProductPhotos({
+  photos,
+  title,
+  onShare,
+}: {
+  photos: readonly Media[];
+  title: string;
+  onShare: () => void;
+}) {
   const { h, w, r } = useDesign();
   const { top } = useSafeAreaInsets();
   const hasPhotos = photos.length > 0;
@@ -61,6 +70,17 @@ export function ProductPhotos({ photos, title }: { photos: readonly Media[]; tit
             source={assetSource(images.backArrow)}
             style={{ width: h(14), height: h(14) }}
           />
+        </Pressable>
+        <Pressable
+          style={[
+            styles.share,
+            { minHeight: back, borderRadius: back / 2, paddingHorizontal: w(14) },
+          ]}
+          onPress={onShare}
+          accessibilityRole="button"
+          testID="details.share"
+        >
+          <Text style={[cairo(600), styles.shareLabel]}>مشاركة</Text>
         </Pressable>
       </View>
       <Pressable
@@ -105,7 +125,22 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: detailsColors.lightGrey, overflow: 'hidden' },
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   thumb: { borderWidth: 2, padding: 2, backgroundColor: colors.white, overflow: 'hidden' },
-  backRow: { position: 'absolute', left: 0, right: 0, zIndex: 1, flexDirection: 'row' },
+  backRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    zIndex: 1,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  share: {
+    backgroundColor: colors.white,
+    borderWidth: 1.5,
+    borderColor: colors.lightBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shareLabel: { fontSize: 13, color: colors.darkText },
   back: {
     backgroundColor: colors.white,
     borderWidth: 1.5,

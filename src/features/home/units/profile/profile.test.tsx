@@ -9,7 +9,7 @@ import { AuthProvider } from '../../../../core/provider/auth_provider';
 import { CartProvider } from '../../../../core/provider/cart_provider';
 import { MyOrdersProvider } from '../../../../core/provider/my_orders_provider';
 import { NavigationItemProvider } from '../../../../core/provider/navigation_item_provider';
-import { elementFor, MagicRouter, navigatorKey } from '../../../../core/router/router';
+import { MagicRouter, navigatorKey } from '../../../../core/router/router';
 import { fakeFirebase } from '../../../../test/fake_firebase';
 import { heldReply, type CannedReply } from '../../../../test/local_backend';
 import { run, stateTestBed } from '../../../../test/state_test_bed';
@@ -88,9 +88,8 @@ describe('account tab', () => {
     expect(MyOrdersProvider.listenFalse().ordersList).toEqual([]);
     expect(NavigationItemProvider.listenFalse().index).toBe(0);
     // (The main tab's catalogue is not served here: its error dialog may stand over the shell.)
-    const routes = navigatorKey.getRootState()!.routes.filter((route) => route.name === 'Page');
-    expect(routes).toHaveLength(1);
-    expect(elementFor((routes[0]!.params as { pageId: string }).pageId)?.type).toBe(Home);
+    const routes = navigatorKey.getRootState()!.routes.filter((route) => route.name !== 'Dialog');
+    expect(routes.map((route) => route.name)).toEqual(['Home']);
     expect(screen.queryByTestId('home.cart.badge', { includeHiddenElements: true })).toBeNull();
     expect(bed.log.join('\n')).not.toContain('42|secret');
   });
@@ -217,13 +216,7 @@ describe('profile edit screen', () => {
       bed.backend.endpoints().filter((endpoint) => endpoint === 'updateUserInfo'),
     ).toHaveLength(1);
     expect(screen.getByText('تم تحديث المعلومات بنجاح')).toBeTruthy();
-    const shells = navigatorKey
-      .getRootState()!
-      .routes.filter(
-        (route) =>
-          route.name === 'Page' &&
-          elementFor((route.params as { pageId: string }).pageId)?.type === Home,
-      );
+    const shells = navigatorKey.getRootState()!.routes.filter((route) => route.name === 'Home');
     expect(shells).toHaveLength(2); // the one beneath and the one the update opened
   });
 });

@@ -14,14 +14,13 @@ import { NavigationItemProvider } from '../../../../core/provider/navigation_ite
 import { useBuildContext } from '../../../../core/provider/observable_state';
 import { TextController } from '../../../../core/provider/text_controller';
 import { MagicRouter } from '../../../../core/router/router';
+import { routePage } from '../../../../core/router/routes';
 import { Validations } from '../../../../core/validate/validation';
-import { AuthContainer } from '../../../auth/auth_container';
 import { assetSource } from '../../../common/asset_images';
 import { CustomTextField } from '../../../common/custom_text_field';
 import { Form } from '../../../common/form';
 import { FormKey } from '../../../common/form_key';
 import { Home } from '../../home';
-import { MyOrders } from '../my_orders/my_orders';
 
 /** The host name of the developer's address, shown on the credits line. */
 export function developerHost(url: string): string {
@@ -86,7 +85,7 @@ export function Settings() {
         <View style={{ height: 20 }} />
         <Pressable
           style={[styles.signIn, { borderRadius: r(20) }]}
-          onPress={() => void MagicRouter.navigateAndPopUntilFirstPage(<AuthContainer />)}
+          onPress={() => void MagicRouter.navigateAndPopUntilFirstPage(routePage('SignIn'))}
           accessibilityRole="button"
           testID="settings.signIn"
         >
@@ -160,7 +159,7 @@ export function Settings() {
         colors.darkText,
         () => {
           MyOrdersProvider.listenFalse().setBusy(false);
-          void MagicRouter.navigateTo(<MyOrders />);
+          void MagicRouter.navigateTo(routePage('Orders'));
         },
         'settings.orders',
       )}

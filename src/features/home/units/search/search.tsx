@@ -6,6 +6,7 @@ import { useDesign } from '../../../../core/design/screen_util';
 import { logDebug } from '../../../../core/log/logger';
 import { useBuildContext } from '../../../../core/provider/observable_state';
 import { SearchProvider } from '../../../../core/provider/search_provider';
+import { useAddressParams } from '../../../../core/router/router';
 import { customAppBar } from '../../../common/custom_app_bar';
 import { CustomTextField } from '../../../common/custom_text_field';
 import { LoadingDialog } from '../../../common/loading_dialog';
@@ -41,14 +42,30 @@ function retrySearch(text: string): void {
 
 /**
  * Finding products by product code, competitor code or car name, while the user types. The
- * opener resets the search state first, so the screen opens with the first-time text.
+ * opener resets the search state first, so the screen opens with the first-time text. Opened by
+ * an address with a text (`q`), the screen opens with that text in the field and its results;
+ * what the customer types is kept in the address, so a reload shows the same search.
  */
-export function Search() {
+export function Search({ q }: { q?: string }) {
   const context = useBuildContext();
   const search = SearchProvider.get(context);
   const { w, h } = useDesign();
-  const [searchTextController] = useState(() => new TextController());
+  const [searchTextController] = useState(() => {
+    const controller = new TextController();
+    if (q) controller.text = q;
+    return controller;
+  });
   useEffect(() => () => searchTextController.dispose(), [searchTextController]);
+  const setAddress = useAddressParams('Search');
+  // The text of the address is searched once, as the screen opens.
+  const [opening] = useState(q);
+  useEffect(() => {
+    if (opening) onSearchTextChanged(opening);
+  }, [opening]);
+  const onChanged = (text: string) => {
+    onSearchTextChanged(text);
+    setAddress({ q: text === '' ? undefined : text });
+  };
 
   let content;
   if (search.busy) {
@@ -91,7 +108,7 @@ export function Search() {
           controller={searchTextController}
           suffixIcon="search_icon"
           verticalContentPadding={15}
-          onsave={onSearchTextChanged}
+          onsave={onChanged}
           testID="search.field"
         />
       </View>
