@@ -1,4 +1,4 @@
-import { call, runTestScript, startTestServer, type TestServer } from './test_server';
+import { call, sqlOnStopped, startTestServer, type TestServer } from './test_server';
 
 let server: TestServer;
 
@@ -132,17 +132,15 @@ describe('getCarProducts', () => {
     const { total } = (await get('getProducts?filter_type_id=&brand_id=&page=1')).json().product;
     await server.kill();
     try {
-      await runTestScript('database_probe.ts', [
-        'sql',
-        server.dataDir,
-        server.env.DATABASE_URL ?? '',
+      await sqlOnStopped(
+        server,
         `with linked as (insert into product_car (product_id, car_id, year, engine)
                            select id, 3, null, null from products on conflict do nothing
                            returning 1),
               product as (update products set deleted_at = now() where id = 5 returning 1),
               car as (update cars set deleted_at = now() where id = 4 returning 1)
          select (select count(*) from linked) as linked`,
-      ]);
+      );
     } finally {
       server = await startTestServer({ reuse: server });
     }

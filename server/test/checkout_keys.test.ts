@@ -8,8 +8,9 @@ import { CheckoutOrderRecord } from '../src/catalogue/record_schemas';
 import {
   bearer,
   call,
+  ORDER_LINE_KEYS,
   registerUser,
-  runTestScript,
+  sqlOnStopped,
   startTestServer,
   type TestServer,
 } from './test_server';
@@ -124,12 +125,10 @@ describe('checkout with an idempotency key', () => {
     const stored = JSON.stringify(first);
     await server.kill();
     try {
-      await runTestScript('database_probe.ts', [
-        'sql',
-        server.dataDir,
-        server.env.DATABASE_URL ?? '',
+      await sqlOnStopped(
+        server,
         `update checkout_keys set reply_body = $stored$${stored}$stored$ where key = '${key}' returning id`,
-      ]);
+      );
     } finally {
       server = await startTestServer({ reuse: server });
     }
@@ -143,16 +142,7 @@ describe('checkout with an idempotency key', () => {
       await call(`${server.api}getMyOrders`, { headers: bearer(customer.token) })
     ).json().orders;
     expect(order.lines.map((line: object) => Object.keys(line))).toEqual(
-      Array(2).fill([
-        'product_id',
-        'code',
-        'title',
-        'quantity',
-        'price',
-        'image',
-        'available',
-        'price_now',
-      ]),
+      Array(2).fill(ORDER_LINE_KEYS),
     );
   }, 60_000);
 

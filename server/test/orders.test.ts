@@ -2,8 +2,9 @@ import { PRODUCT_MODEL } from '../src/db/database_schema';
 import {
   bearer,
   call,
+  ORDER_LINE_KEYS,
   registerUser,
-  runTestScript,
+  sqlOnStopped,
   startTestServer,
   type TestServer,
 } from './test_server';
@@ -149,17 +150,6 @@ describe('getMyOrders', () => {
   }, 60_000);
 });
 
-const LINE_KEYS = [
-  'product_id',
-  'code',
-  'title',
-  'quantity',
-  'price',
-  'image',
-  'available',
-  'price_now',
-];
-
 /** Every product of the catalogue, as getProducts gives it. */
 async function everyProduct() {
   const products: { id: number; price: string; photos: { url: string }[] }[] = [];
@@ -182,7 +172,7 @@ describe('what the lines tell of their products', () => {
     expect(listed).toEqual(placed);
     for (const line of placed.lines as Record<string, unknown>[]) {
       const product = products.find((p) => p.id === line.product_id)!;
-      expect(Object.keys(line)).toEqual(LINE_KEYS);
+      expect(Object.keys(line)).toEqual(ORDER_LINE_KEYS);
       expect(line).toMatchObject({
         price: product.price,
         image: product.photos[0]?.url ?? null,
@@ -204,10 +194,8 @@ describe('what the lines tell of their products', () => {
     ).json().order;
     await server.kill();
     try {
-      await runTestScript('database_probe.ts', [
-        'sql',
-        server.dataDir,
-        server.env.DATABASE_URL ?? '',
+      await sqlOnStopped(
+        server,
         `with priced as (update products set price = price + 1000 where id = ${first.id} returning 1),
               gone as (update products set deleted_at = now() where id = ${second.id} returning 1),
               moved as (update media set order_column = order_column + 100
@@ -217,7 +205,7 @@ describe('what the lines tell of their products', () => {
                                                   and model_id = ${third.id})
                          returning 1)
          select 1 as done`,
-      ]);
+      );
     } finally {
       server = await startTestServer({ reuse: server });
     }
@@ -235,9 +223,9 @@ describe('what the lines tell of their products', () => {
     expect(lines[1]).toEqual({ ...before[1], available: false, price_now: null });
     expect(lines[2]).toEqual({ ...before[2], image: local({ image: third.photos[1].url }).image });
     expect((order.lines as object[]).map((line) => Object.keys(line))).toEqual([
-      LINE_KEYS,
-      LINE_KEYS,
-      LINE_KEYS,
+      ORDER_LINE_KEYS,
+      ORDER_LINE_KEYS,
+      ORDER_LINE_KEYS,
     ]);
   }, 60_000);
 });
@@ -271,15 +259,13 @@ describe('the lines kept with each order', () => {
   it('say what order_lines say, in the form the migration writes for older orders', async () => {
     await server.kill();
     try {
-      const differing = await runTestScript<{ id: number }[]>('database_probe.ts', [
-        'sql',
-        server.dataDir,
-        server.env.DATABASE_URL ?? '',
+      const differing = await sqlOnStopped<{ id: number }[]>(
+        server,
         `select o.id from orders o
           where o.line_items <> coalesce((select string_agg(l.product_id || ':' || l.quantity || ':' || l.unit_price, ',' order by l.position)
                                             from order_lines l where l.order_id = o.id), '')
              or not exists (select 1 from order_lines l where l.order_id = o.id)`,
-      ]);
+      );
       expect(differing).toEqual([]);
     } finally {
       server = await startTestServer({ reuse: server });

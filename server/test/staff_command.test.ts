@@ -4,7 +4,7 @@ import {
   emulatorIdToken,
   registerUser,
   runServerCommand,
-  runTestScript,
+  sqlOnStopped,
   startTestServer,
   type TestServer,
 } from './test_server';
@@ -110,12 +110,10 @@ describe('npm run server -- orders', () => {
     // Such texts are refused today, but older rows or other tools may hold them.
     await server.kill();
     try {
-      await runTestScript('database_probe.ts', [
-        'sql',
-        server.dataDir,
-        server.env.DATABASE_URL ?? '',
+      await sqlOnStopped(
+        server,
         `update users set name = E'زينب\\t9999\\n1\\tمزور', address = E'\\u202Eبغداد' where mobile = '7788880001'`,
-      ]);
+      );
       const { code, stdout } = await orders('list');
       expect(code).toBe(0);
       const rows = stdout.trim().split('\n');
