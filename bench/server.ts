@@ -12,6 +12,7 @@
  * It only prints; it never fails on a slow result.
  *
  *   npm run bench:server                       (catalogue of the default size)
+ *   npm run bench:server -- getMyOrders getCars  (only the endpoints whose names hold a word)
  *   LUMORA_SEED_PRODUCTS=5000 npm run bench:server
  *   LUMORA_BENCH_DATABASE_URL=postgres://postgres@127.0.0.1:5432/postgres npm run bench:server
  */
@@ -35,6 +36,8 @@ const WARMUP_SECONDS = 1;
 const MEASURE_SECONDS = 4;
 const MAX_REQUESTS = 40_000;
 const READY = 'BENCH SERVER READY ';
+/** Words from the command line: only the endpoints whose names hold one are measured. */
+const ONLY = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 /** The big account: this many orders of ORDER_LINES lines each. */
 const ORDER_HISTORY = 600;
 const ORDER_LINES = 100;
@@ -307,6 +310,8 @@ async function runOn(label: string, databaseUrl: string): Promise<void> {
       { name: 'getBrands', method: 'GET', path: '/api/v1/getBrands' },
       { name: 'getFilterTypes', method: 'GET', path: '/api/v1/getFilterTypes' },
       { name: 'getProduct', method: 'GET', path: '/api/v1/getProduct?product_id=7' },
+      { name: 'getCars brand 1', method: 'GET', path: '/api/v1/getCars?brand_id=1' },
+      { name: 'getCarProducts', method: 'GET', path: '/api/v1/getCarProducts?car_id=1&page=1' },
       { name: 'search "camry"', method: 'GET', path: '/api/v1/search?searchText=camry' },
       {
         name: 'check/phone',
@@ -347,6 +352,7 @@ async function runOn(label: string, databaseUrl: string): Promise<void> {
     ];
     const rows: string[][] = [];
     for (const [index, target] of targets.entries()) {
+      if (ONLY.length > 0 && !ONLY.some((word) => target.name.includes(word))) continue;
       await post(`${url}/bench/capture`, { n: String(index), target });
       const run = (address: string, seconds: number) =>
         target.big

@@ -1,10 +1,28 @@
 import { randomUUID } from 'node:crypto';
 import net from 'node:net';
 
-import { bearer, call, registerUser, startTestServer, type TestServer } from './test_server';
+import { Type } from '@sinclair/typebox';
+import { Value } from '@sinclair/typebox/value';
+
+import { CheckoutOrderRecord } from '../src/catalogue/record_schemas';
+import {
+  bearer,
+  call,
+  ORDER_LINE_KEYS,
+  registerUser,
+  sqlOnStopped,
+  startTestServer,
+  type TestServer,
+} from './test_server';
 
 const ORDERS_PER_DAY = 3;
 const REUSED = 'رمز الطلب مستخدم لطلب آخر';
+
+const CheckoutReply = Type.Object({
+  success: Type.Literal(true),
+  message: Type.String(),
+  order: CheckoutOrderRecord,
+});
 
 let server: TestServer;
 
@@ -91,6 +109,42 @@ describe('checkout with an idempotency key', () => {
     expect(Buffer.from(repeat.text)).toEqual(Buffer.from(lost!));
     expect(await orderIds(customer.token)).toEqual([repeat.json().order.id]);
   });
+
+  it('answers a repeat of a key stored by an older server with its reply as stored, lines without what their products are now', async () => {
+    const customer = await newCustomer();
+    const key = randomUUID();
+    const lines = { ids: [2, 6], quantities: [1, 2] };
+    const first = (await checkout(customer.token, lines, key)).json();
+    expect(Object.keys(first.order.lines[0])).toContain('price_now');
+    // The reply as a server that wrote no image, available and price_now stored it.
+    for (const line of first.order.lines) {
+      delete line.image;
+      delete line.available;
+      delete line.price_now;
+    }
+    const stored = JSON.stringify(first);
+    await server.kill();
+    try {
+      await sqlOnStopped(
+        server,
+        `update checkout_keys set reply_body = $stored$${stored}$stored$ where key = '${key}' returning id`,
+      );
+    } finally {
+      server = await startTestServer({ reuse: server });
+    }
+    const repeat = await checkout(customer.token, lines, key);
+    expect(repeat.status).toBe(200);
+    expect(repeat.text).toBe(stored);
+    expect(Value.Check(CheckoutReply, repeat.json())).toBe(true);
+    expect(await orderIds(customer.token)).toEqual([first.order.id]);
+    // getMyOrders reads the order as it is now.
+    const [order] = (
+      await call(`${server.api}getMyOrders`, { headers: bearer(customer.token) })
+    ).json().orders;
+    expect(order.lines.map((line: object) => Object.keys(line))).toEqual(
+      Array(2).fill(ORDER_LINE_KEYS),
+    );
+  }, 60_000);
 
   it('places the order once when the connection drops before the reply', async () => {
     const customer = await newCustomer();

@@ -6,6 +6,7 @@ import { authModelFromJson } from '../../src/core/model/auth_model';
 import { brandModelFromMap } from '../../src/core/model/brand_model';
 import { categoryProductsModelFromMap } from '../../src/core/model/category_products_model';
 import {
+  Car,
   CollectionName,
   filterProductsModelFromJson,
   MimeType,
@@ -13,6 +14,7 @@ import {
   Title,
 } from '../../src/core/model/filter_products_model';
 import { filtersModelFromJson } from '../../src/core/model/filters_model';
+import { type JsonObject, parseJsonObject } from '../../src/core/model/json';
 import { homeModelFromMap } from '../../src/core/model/home_model';
 import { myOrdersModelFromJson } from '../../src/core/model/my_orders_model';
 import { productDetailsModelFromMap } from '../../src/core/model/productDetailsModel';
@@ -118,6 +120,38 @@ describe('catalogue replies decode with the app decoders', () => {
     }
   });
 
+  it("getCars of every brand, each car through the brand listing's car reader", async () => {
+    const brands = brandModelFromMap(await text('getBrands'));
+    for (const brand of brands.brands ?? []) {
+      const reply = parseJsonObject(await text(`getCars?brand_id=${brand.id}`));
+      expect(reply.success).toBe(true);
+      const cars = (reply.cars as JsonObject[]).map(Car.fromJson);
+      expect(cars.length).toBeGreaterThan(0);
+      for (const car of cars) {
+        expect(car).toMatchObject({ brand_id: brand.id, brand: { name: brand.name } });
+        expect(car.model).not.toBe('null');
+        expect(typeof car.year).toBe('string');
+        expect(car.pivot).toBeUndefined();
+      }
+    }
+  });
+
+  it('getCarProducts of every car, through the brand listing reader', async () => {
+    const { products } = await everyProduct();
+    const cars = parseJsonObject(await text('getCars?brand_id=')).cars as { id: number }[];
+    const types = new Set<number>();
+    for (const car of cars) {
+      const model = filterProductsModelFromJson(
+        await text(`getCarProducts?car_id=${car.id}&page=1`),
+      );
+      const fitting = products.filter((p) => p.cars?.some((c) => c.id === car.id));
+      expect(model.product?.total).toBe(fitting.length);
+      expect(model.product?.data).toEqual(fitting.slice(0, 15));
+      for (const product of model.product?.data ?? []) types.add(product.filter_type_id);
+    }
+    expect(types.size).toBeGreaterThanOrEqual(3);
+  });
+
   it('getProduct of every product', async () => {
     const { products } = await everyProduct();
     for (const listed of products) {
@@ -200,7 +234,15 @@ describe('account and order replies decode with the app decoders', () => {
         })
       ).status,
     ).toBe(200);
-    const model = myOrdersModelFromJson(await text('getMyOrders', { headers: bearer(token) }));
+    const reply = await text('getMyOrders', { headers: bearer(token) });
+    // The app reads the orders of a reply whose lines tell what their products are now.
+    const [sent] = (parseJsonObject(reply).orders as JsonObject[]).map(
+      (order) => order.lines as JsonObject[],
+    );
+    expect(sent.map((line) => Object.keys(line).slice(-3))).toEqual(
+      Array(2).fill(['image', 'available', 'price_now']),
+    );
+    const model = myOrdersModelFromJson(reply);
     expect(model.orders).toHaveLength(1);
     expect(model.orders?.[0].status.status).toBe('تم الطلب');
     expect(model.orders?.[0].created_at).toBeDefined();

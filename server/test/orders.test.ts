@@ -1,8 +1,10 @@
+import { PRODUCT_MODEL } from '../src/db/database_schema';
 import {
   bearer,
   call,
+  ORDER_LINE_KEYS,
   registerUser,
-  runTestScript,
+  sqlOnStopped,
   startTestServer,
   type TestServer,
 } from './test_server';
@@ -148,19 +150,122 @@ describe('getMyOrders', () => {
   }, 60_000);
 });
 
+/** Every product of the catalogue, as getProducts gives it. */
+async function everyProduct() {
+  const products: { id: number; price: string; photos: { url: string }[] }[] = [];
+  for (let page = 1; ; page++) {
+    const { product } = (
+      await call(`${server.api}getProducts?filter_type_id=&brand_id=&page=${page}`)
+    ).json();
+    if (product.data.length === 0) return products;
+    products.push(...product.data);
+  }
+}
+
+describe('what the lines tell of their products', () => {
+  it("gives each line its product's first photo, that it is listed and its price, as the catalogue does", async () => {
+    const products = await everyProduct();
+    const withoutPhoto = products.find((product) => product.photos.length === 0)!;
+    const ids = [1, withoutPhoto.id, 3];
+    const placed = (await checkout(alice.token, { ids, quantities: [1, 2, 3] })).json().order;
+    const [listed] = await myOrders(alice.token);
+    expect(listed).toEqual(placed);
+    for (const line of placed.lines as Record<string, unknown>[]) {
+      const product = products.find((p) => p.id === line.product_id)!;
+      expect(Object.keys(line)).toEqual(ORDER_LINE_KEYS);
+      expect(line).toMatchObject({
+        price: product.price,
+        image: product.photos[0]?.url ?? null,
+        available: true,
+        price_now: product.price,
+      });
+    }
+    expect(placed.lines[1].image).toBeNull();
+  });
+
+  it('tells at every read what changed since the order: a new price, a product gone, another first photo', async () => {
+    const erin = await registerUser(server, '7755550005', 'إيرين');
+    const [first, second, third] = (await everyProduct()).filter((p) => p.photos.length >= 2);
+    const placed = (
+      await checkout(erin.token, {
+        ids: [first.id, second.id, third.id],
+        quantities: [1, 1, 1],
+      })
+    ).json().order;
+    await server.kill();
+    try {
+      await sqlOnStopped(
+        server,
+        `with priced as (update products set price = price + 1000 where id = ${first.id} returning 1),
+              gone as (update products set deleted_at = now() where id = ${second.id} returning 1),
+              moved as (update media set order_column = order_column + 100
+                         where model_type = '${PRODUCT_MODEL}' and model_id = ${third.id}
+                           and order_column = (select min(order_column) from media
+                                                where model_type = '${PRODUCT_MODEL}'
+                                                  and model_id = ${third.id})
+                         returning 1)
+         select 1 as done`,
+      );
+    } finally {
+      server = await startTestServer({ reuse: server });
+    }
+    const [order] = await myOrders(erin.token);
+    // The restarted server has another port: picture addresses are compared without it.
+    const local = (line: Record<string, unknown>) => ({
+      ...line,
+      image: String(line.image).replace(/^http:\/\/[^/]+/, ''),
+    });
+    const lines = (order.lines as Record<string, unknown>[]).map(local);
+    const before = (placed.lines as Record<string, unknown>[]).map(local);
+    expect({ ...order, lines: [] }).toEqual({ ...placed, lines: [] });
+    expect(lines[0]).toEqual({ ...before[0], price_now: String(Number(first.price) + 1000) });
+    // A product no longer listed keeps its code, title and picture; it has no price now.
+    expect(lines[1]).toEqual({ ...before[1], available: false, price_now: null });
+    expect(lines[2]).toEqual({ ...before[2], image: local({ image: third.photos[1].url }).image });
+    expect((order.lines as object[]).map((line) => Object.keys(line))).toEqual([
+      ORDER_LINE_KEYS,
+      ORDER_LINE_KEYS,
+      ORDER_LINE_KEYS,
+    ]);
+  }, 60_000);
+});
+
+describe("another customer's orders", () => {
+  it('can be read by no route: none takes an order, and getMyOrders reads the signed-in customer only', async () => {
+    const document = (await call(`${server.origin}/docs/json`)).json();
+    const taken = Object.entries(
+      document.paths as Record<string, Record<string, { parameters?: { name: string }[] }>>,
+    ).flatMap(([path, methods]) =>
+      Object.values(methods).flatMap((operation) => [
+        path,
+        ...(operation.parameters ?? []).map((parameter) => parameter.name),
+      ]),
+    );
+    expect(taken.filter((name) => /order|user_id/i.test(name))).toEqual(['/api/v1/getMyOrders']);
+
+    const aliceOrders = (await myOrders(alice.token)).map((order) => order.id);
+    const reply = await call(
+      `${server.api}getMyOrders?user_id=${alice.id}&order_id=${aliceOrders[0]}`,
+      { headers: bearer(bob.token) },
+    );
+    const bobOrders = reply.json().orders as { id: number; user_id: number }[];
+    expect(bobOrders.length).toBeGreaterThan(0);
+    expect(bobOrders.every((order) => order.user_id === bob.id)).toBe(true);
+    expect(bobOrders.filter((order) => aliceOrders.includes(order.id))).toEqual([]);
+  });
+});
+
 describe('the lines kept with each order', () => {
   it('say what order_lines say, in the form the migration writes for older orders', async () => {
     await server.kill();
     try {
-      const differing = await runTestScript<{ id: number }[]>('database_probe.ts', [
-        'sql',
-        server.dataDir,
-        server.env.DATABASE_URL ?? '',
+      const differing = await sqlOnStopped<{ id: number }[]>(
+        server,
         `select o.id from orders o
           where o.line_items <> coalesce((select string_agg(l.product_id || ':' || l.quantity || ':' || l.unit_price, ',' order by l.position)
                                             from order_lines l where l.order_id = o.id), '')
              or not exists (select 1 from order_lines l where l.order_id = o.id)`,
-      ]);
+      );
       expect(differing).toEqual([]);
     } finally {
       server = await startTestServer({ reuse: server });

@@ -4,7 +4,7 @@ import {
   emulatorIdToken,
   registerUser,
   runServerCommand,
-  runTestScript,
+  sqlOnStopped,
   startTestServer,
   type TestServer,
 } from './test_server';
@@ -63,6 +63,12 @@ describe('npm run server -- orders', () => {
     expect(await myStatus()).toBe(shown);
   });
 
+  it('says so when the order has the status already', async () => {
+    const { code, stdout } = await orders('set-status', String(orderId), 'قيد التجهيز');
+    expect(code).toBe(0);
+    expect(stdout).toContain('is now: قيد التجهيز (it had this status already: nobody was told)');
+  });
+
   it.each([
     ['an unknown status', () => [String(orderId), 'مفقود']],
     ['an unknown order', () => ['999999', '2']],
@@ -104,12 +110,10 @@ describe('npm run server -- orders', () => {
     // Such texts are refused today, but older rows or other tools may hold them.
     await server.kill();
     try {
-      await runTestScript('database_probe.ts', [
-        'sql',
-        server.dataDir,
-        server.env.DATABASE_URL ?? '',
+      await sqlOnStopped(
+        server,
         `update users set name = E'زينب\\t9999\\n1\\tمزور', address = E'\\u202Eبغداد' where mobile = '7788880001'`,
-      ]);
+      );
       const { code, stdout } = await orders('list');
       expect(code).toBe(0);
       const rows = stdout.trim().split('\n');

@@ -81,6 +81,28 @@ export function runTestScript<T>(script: string, args: string[]): Promise<T> {
   });
 }
 
+/** Runs one SQL statement on the database of a stopped test server; yields its rows. */
+export function sqlOnStopped<T = unknown>(server: TestServer, statement: string): Promise<T> {
+  return runTestScript<T>('database_probe.ts', [
+    'sql',
+    server.dataDir,
+    server.env.DATABASE_URL ?? '',
+    statement,
+  ]);
+}
+
+/** The members of an order line, in the order the replies give them. */
+export const ORDER_LINE_KEYS = [
+  'product_id',
+  'code',
+  'title',
+  'quantity',
+  'price',
+  'image',
+  'available',
+  'price_now',
+];
+
 /** Runs `npm run server` with these settings (and `args`, for the staff command); resolves on exit. */
 export function runServerCommand(
   args: string[],

@@ -4,7 +4,7 @@ import {
   call,
   emulatorIdToken,
   registerUser,
-  runTestScript,
+  sqlOnStopped,
   startTestServer,
   type TestServer,
 } from './test_server';
@@ -35,12 +35,7 @@ const works = async (token: string) =>
 async function whileStopped<T>(statement: string): Promise<T> {
   await server.kill();
   try {
-    return await runTestScript<T>('database_probe.ts', [
-      'sql',
-      server.dataDir,
-      server.env.DATABASE_URL ?? '',
-      statement,
-    ]);
+    return await sqlOnStopped<T>(server, statement);
   } finally {
     server = await startTestServer({ reuse: server });
   }
