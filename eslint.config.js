@@ -4,6 +4,17 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const HOME_UNITS = [
+  'brand',
+  'cart',
+  'category',
+  'main',
+  'my_orders',
+  'product_details',
+  'profile',
+  'search',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -36,6 +47,26 @@ module.exports = defineConfig([
               message: 'src/core never imports a screen; it shows them through stateScreens().',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // A tab or page of the home shell never imports another one's files: what several of them
+    // show lives in src/features/common (the product interface in src/features/common/product).
+    files: ['src/features/**/*.ts', 'src/features/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: HOME_UNITS.map((unit) => ({
+            target: `./src/features/home/units/${unit}`,
+            from: './src/features/home/units',
+            except: [`./${unit}`],
+            message: 'Shared interface belongs in src/features/common, not in another unit.',
+          })),
         },
       ],
     },

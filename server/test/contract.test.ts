@@ -14,7 +14,8 @@ import {
   Title,
 } from '../../src/core/model/filter_products_model';
 import { filtersModelFromJson } from '../../src/core/model/filters_model';
-import { type JsonObject, parseJsonObject } from '../../src/core/model/json';
+import { parseJsonObject } from '../../src/core/model/json_reader';
+import type { JsonObject } from '../../src/core/model/json_value';
 import { homeModelFromMap } from '../../src/core/model/home_model';
 import { myOrdersModelFromJson } from '../../src/core/model/my_orders_model';
 import { productDetailsModelFromMap } from '../../src/core/model/productDetailsModel';

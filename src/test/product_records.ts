@@ -2,7 +2,7 @@
 import { DatumCategoryProducts } from '../core/model/category_products_model';
 import { DatumBrandProducts } from '../core/model/filter_products_model';
 import { CategoryModel, FourCategoryProductModel } from '../core/model/home_model';
-import type { JsonObject } from '../core/model/json';
+import type { JsonObject } from '../core/model/json_value';
 import { Product } from '../core/model/productDetailsModel';
 
 export function photo(url: string): JsonObject {

@@ -1,30 +1,29 @@
-// Each record is a type and, under the same name, the object that decodes (and encodes) it.
+// Each record is a type and, under the same name, the object that decodes it.
 /* eslint-disable @typescript-eslint/no-redeclare */
-import { JsonObject, parseJsonObject } from './json';
-import { asDecoder, boolOptional, Decoded, intOptional, listOf, textOptional } from './read_rules';
+import { parseJsonObject } from './json_reader';
+import { codec } from './schema/codec';
+import { recordSchema } from './schema/record_table';
+import type { RecordOf } from './schema/record_types';
+import { boolOptional, intOptional, listOf, textOptional } from './schema/rules';
 
 /** The `getBrands` reply: the car brands of the cars tab. Decode only. */
 
-function decodeBrandModel(m: JsonObject) {
-  return {
-    id: intOptional(m.id, 'id'),
-    name: textOptional(m.name, 'name'),
-    /** The address of the brand's logo picture. */
-    preview_url: textOptional(m.preview_url, 'preview_url'),
-  };
-}
-export type BrandModel = Decoded<ReturnType<typeof decodeBrandModel>>;
-export const BrandModel = { fromMap: asDecoder<BrandModel>(decodeBrandModel) };
+const BRAND_MODEL = recordSchema({
+  id: intOptional,
+  name: textOptional,
+  /** The address of the brand's logo picture. */
+  preview_url: textOptional,
+});
+export type BrandModel = RecordOf<typeof BRAND_MODEL>;
+export const BrandModel = codec(BRAND_MODEL, 'fromMap');
 
-function decodeBrandsModel(m: JsonObject) {
-  return {
-    success: boolOptional(m.success, 'success'),
-    brands: listOf(m.brands, BrandModel.fromMap, 'brands'),
-  };
-}
-export type BrandsModel = Decoded<ReturnType<typeof decodeBrandsModel>>;
-export const BrandsModel = { fromMap: asDecoder<BrandsModel>(decodeBrandsModel) };
+const BRANDS_MODEL = recordSchema({
+  success: boolOptional,
+  brands: listOf(BRAND_MODEL),
+});
+export type BrandsModel = RecordOf<typeof BRANDS_MODEL>;
+export const BrandsModel = codec(BRANDS_MODEL, 'fromMap');
 
 export function brandModelFromMap(text: string): BrandsModel {
-  return BrandsModel.fromMap(parseJsonObject(text));
+  return BRANDS_MODEL.decode(parseJsonObject(text));
 }

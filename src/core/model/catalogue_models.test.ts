@@ -3,7 +3,7 @@ import { brandModelFromMap } from './brand_model';
 import { categoryProductsModelFromMap } from './category_products_model';
 import { DateTime } from './date_time';
 import { DecodeError } from './decode_error';
-import * as B from './filter_products_model';
+import * as brandProducts from './filter_products_model';
 import { FilterType, filtersModelFromJson, filtersModelToJson } from './filters_model';
 import {
   brandsReply,
@@ -16,10 +16,10 @@ import {
   searchReply,
 } from './fixtures/replies';
 import { homeModelFromMap } from './home_model';
-import { JsonFloat } from './json';
-import { withDroppedProducts } from './read_rules';
-import * as D from './productDetailsModel';
-import * as S from './search_model';
+import { JsonFloat } from './json_value';
+import { withDroppedProducts } from './schema/product_ids';
+import * as productDetails from './productDetailsModel';
+import * as search from './search_model';
 
 type Json = Record<string, unknown>;
 
@@ -46,39 +46,74 @@ function decodeWith(
 const photo = (product: string) => `${product}.photos.0`;
 
 describe.each([
-  ['B', B.filterProductsModelFromJson, filterProductsReply, 'product.data.0'],
-  ['C', categoryProductsModelFromMap, categoryProductsReply, 'products.data.0'],
-  ['H', homeModelFromMap, homeReply, 'categories.0.category_products.0'],
-  ['D', D.productDetailsModelFromMap, productDetailsReply, 'product'],
-  ['S', S.searchModelFromJson, searchReply, 'products.0'],
-] as const)('variant %s', (variant, decode, reply, product) => {
+  [
+    'brandProducts',
+    brandProducts.filterProductsModelFromJson,
+    filterProductsReply,
+    'product.data.0',
+  ],
+  ['categoryProducts', categoryProductsModelFromMap, categoryProductsReply, 'products.data.0'],
+  ['home', homeModelFromMap, homeReply, 'categories.0.category_products.0'],
+  ['productDetails', productDetails.productDetailsModelFromMap, productDetailsReply, 'product'],
+  ['search', search.searchModelFromJson, searchReply, 'products.0'],
+] as const)('the %s reply', (variant, decode, reply, product) => {
   // What each variant gives, per case: a value at the product, or the failing path.
   const expectations: Record<string, Record<string, unknown>> = {
-    'description missing': { B: 'null', C: undefined, H: undefined, D: undefined, S: 'fails' },
-    'code null': { B: 'null', C: undefined, H: undefined, D: undefined, S: 'fails' },
-    'quantity null': { B: 1, C: undefined, H: 0, D: undefined, S: 0 },
-    'quantity "3"': { B: 'fails', C: '3', H: 'fails', D: '3', S: 'fails' },
-    'quantity 3.0': {
-      B: 'fails',
-      C: new JsonFloat(3, '3.0'),
-      H: 'fails',
-      D: new JsonFloat(3, '3.0'),
-      S: 'fails',
+    'description missing': {
+      brandProducts: 'null',
+      categoryProducts: undefined,
+      home: undefined,
+      productDetails: undefined,
+      search: 'fails',
     },
-    'price as a number': { B: 'fails', C: 'fails', H: 'fails', D: 'fails', S: 'fails' },
+    'code null': {
+      brandProducts: 'null',
+      categoryProducts: undefined,
+      home: undefined,
+      productDetails: undefined,
+      search: 'fails',
+    },
+    'quantity null': {
+      brandProducts: 1,
+      categoryProducts: undefined,
+      home: 0,
+      productDetails: undefined,
+      search: 0,
+    },
+    'quantity "3"': {
+      brandProducts: 'fails',
+      categoryProducts: '3',
+      home: 'fails',
+      productDetails: '3',
+      search: 'fails',
+    },
+    'quantity 3.0': {
+      brandProducts: 'fails',
+      categoryProducts: new JsonFloat(3, '3.0'),
+      home: 'fails',
+      productDetails: new JsonFloat(3, '3.0'),
+      search: 'fails',
+    },
+    'price as a number': {
+      brandProducts: 'fails',
+      categoryProducts: 'fails',
+      home: 'fails',
+      productDetails: 'fails',
+      search: 'fails',
+    },
     'picture without thumbnail': {
-      B: 'null',
-      C: undefined,
-      H: undefined,
-      D: undefined,
-      S: 'fails',
+      brandProducts: 'null',
+      categoryProducts: undefined,
+      home: undefined,
+      productDetails: undefined,
+      search: 'fails',
     },
     'generated_conversions without thumb': {
-      B: 'fails',
-      C: undefined,
-      H: undefined,
-      D: 'fails',
-      S: 'fails',
+      brandProducts: 'fails',
+      categoryProducts: undefined,
+      home: undefined,
+      productDetails: 'fails',
+      search: 'fails',
     },
   };
   const cases: [string, (r: Json) => void, string, (p: any) => unknown, string][] = [
@@ -212,36 +247,42 @@ describe.each([
   });
 });
 
-describe('enumerations per variant', () => {
+describe('enumerations per reply', () => {
   const brandPicture = (r: Json, at: string) => {
     dig(r, at).model_type = 'App\\Models\\Brand';
     dig(r, at).collection_name = 'logo';
   };
   it.each([
     [
-      'B',
-      B.filterProductsModelFromJson,
+      'brandProducts',
+      brandProducts.filterProductsModelFromJson,
       filterProductsReply,
       'product.data.0.photos.0',
       ['APP_MODELS_BRAND', 'LOGO'],
     ],
     [
-      'D',
-      D.productDetailsModelFromMap,
+      'productDetails',
+      productDetails.productDetailsModelFromMap,
       productDetailsReply,
       'product.photos.0',
       ['APP_MODELS_BRAND', 'LOGO'],
     ],
     [
-      'C',
+      'categoryProducts',
       categoryProductsModelFromMap,
       categoryProductsReply,
       'products.data.0.photos.0',
       [undefined, undefined],
     ],
-    ['S', S.searchModelFromJson, searchReply, 'products.0.photos.0', [undefined, undefined]],
     [
-      'H',
+      'search',
+      search.searchModelFromJson,
+      searchReply,
+      'products.0.photos.0',
+      [undefined, undefined],
+    ],
+    [
+      'home',
       homeModelFromMap,
       homeReply,
       'categories.0.category_products.0.photos.0',
@@ -254,33 +295,44 @@ describe('enumerations per variant', () => {
   });
 
   it.each([
-    ['الاكثر استخداماً', B.Title.TITLE, 'الاكثر استخداماً'],
-    ['وصل حديثا', B.Title.EMPTY, 'وصل حديثا'],
+    ['الاكثر استخداماً', brandProducts.Title.TITLE, 'الاكثر استخداماً'],
+    ['وصل حديثا', brandProducts.Title.EMPTY, 'وصل حديثا'],
     ['الاكثر استخداما', undefined, 'الاكثر استخداما'],
-  ])('category title %s: B %s, D keeps the text', (title, inB, inD) => {
-    const b = decodeWith(B.filterProductsModelFromJson, filterProductsReply(), (r) => {
-      dig(r, 'product.data.0.categories.0').title = title;
-    }) as { value: Json };
-    const d = decodeWith(D.productDetailsModelFromMap, productDetailsReply(), (r) => {
-      dig(r, 'product.categories.0').title = title;
-    }) as { value: Json };
-    expect(dig(b.value, 'product.data.0.categories.0').title).toBe(inB);
-    expect(dig(d.value, 'product.categories.0').title).toBe(inD);
-  });
+  ])(
+    'category title %s: the brand products read %s, product details keep the text',
+    (title, inBrandProducts, inProductDetails) => {
+      const brandOutcome = decodeWith(
+        brandProducts.filterProductsModelFromJson,
+        filterProductsReply(),
+        (r) => {
+          dig(r, 'product.data.0.categories.0').title = title;
+        },
+      ) as { value: Json };
+      const detailsOutcome = decodeWith(
+        productDetails.productDetailsModelFromMap,
+        productDetailsReply(),
+        (r) => {
+          dig(r, 'product.categories.0').title = title;
+        },
+      ) as { value: Json };
+      expect(dig(brandOutcome.value, 'product.data.0.categories.0').title).toBe(inBrandProducts);
+      expect(dig(detailsOutcome.value, 'product.categories.0').title).toBe(inProductDetails);
+    },
+  );
 });
 
 describe('envelopes', () => {
   it.each<[string, (text: string) => unknown, () => Json, (r: Json) => void, string, unknown]>([
     [
-      'B without total',
-      B.filterProductsModelFromJson,
+      'brand products without total',
+      brandProducts.filterProductsModelFromJson,
       filterProductsReply,
       (r) => delete dig(r, 'product').total,
       'product.total',
       0,
     ],
     [
-      'C without total',
+      'category products without total',
       categoryProductsModelFromMap,
       categoryProductsReply,
       (r) => delete dig(r, 'products').total,
@@ -288,15 +340,15 @@ describe('envelopes', () => {
       undefined,
     ],
     [
-      'B link without active',
-      B.filterProductsModelFromJson,
+      'brand products link without active',
+      brandProducts.filterProductsModelFromJson,
       filterProductsReply,
       (r) => delete dig(r, 'product.links.0').active,
       'product.links.0.active',
       false,
     ],
     [
-      'C without products',
+      'category products without products',
       categoryProductsModelFromMap,
       categoryProductsReply,
       (r) => delete r.products,
@@ -304,16 +356,23 @@ describe('envelopes', () => {
       undefined,
     ],
     [
-      'S without products',
-      S.searchModelFromJson,
+      'search without products',
+      search.searchModelFromJson,
       searchReply,
       (r) => delete r.products,
       'products',
       undefined,
     ],
-    ['H without success', homeModelFromMap, homeReply, (r) => delete r.success, 'success', false],
     [
-      'H without categories',
+      'home without success',
+      homeModelFromMap,
+      homeReply,
+      (r) => delete r.success,
+      'success',
+      false,
+    ],
+    [
+      'home without categories',
       homeModelFromMap,
       homeReply,
       (r) => delete r.categories,
@@ -321,8 +380,8 @@ describe('envelopes', () => {
       undefined,
     ],
     [
-      'D without success',
-      D.productDetailsModelFromMap,
+      'product details without success',
+      productDetails.productDetailsModelFromMap,
       productDetailsReply,
       (r) => delete r.success,
       'success',
@@ -357,13 +416,19 @@ describe('envelopes', () => {
 
   it.each<[string, (text: string) => unknown, () => Json, (r: Json) => void, string]>([
     [
-      'B without success',
-      B.filterProductsModelFromJson,
+      'brand products without success',
+      brandProducts.filterProductsModelFromJson,
       filterProductsReply,
       (r) => delete r.success,
       'success',
     ],
-    ['S without success', S.searchModelFromJson, searchReply, (r) => delete r.success, 'success'],
+    [
+      'search without success',
+      search.searchModelFromJson,
+      searchReply,
+      (r) => delete r.success,
+      'success',
+    ],
     [
       'filter types without success',
       filtersModelFromJson,
@@ -410,11 +475,15 @@ describe('envelopes', () => {
 
 describe('key order', () => {
   const order = {
-    B: 'id code title description quantity price year serial_number created_at updated_at deleted_at brand_id filter_type_id photos competitors cars brand categories media',
-    C: 'id code title description quantity price year serial_number created_at updated_at deleted_at brand_id photos pivot media',
-    H: 'id code title description quantity price model year serial_number created_at updated_at deleted_at brand_id photos pivot media',
-    D: 'id code title description quantity price model year serial_number created_at updated_at deleted_at brand_id photos competitors cars brand categories media',
-    S: 'id code title description quantity price year serial_number created_at updated_at deleted_at brand_id filter_type_id photos media pivot',
+    brandProducts:
+      'id code title description quantity price year serial_number created_at updated_at deleted_at brand_id filter_type_id photos competitors cars brand categories media',
+    categoryProducts:
+      'id code title description quantity price year serial_number created_at updated_at deleted_at brand_id photos pivot media',
+    home: 'id code title description quantity price model year serial_number created_at updated_at deleted_at brand_id photos pivot media',
+    productDetails:
+      'id code title description quantity price model year serial_number created_at updated_at deleted_at brand_id photos competitors cars brand categories media',
+    search:
+      'id code title description quantity price year serial_number created_at updated_at deleted_at brand_id filter_type_id photos media pivot',
   };
   const mediaHead =
     'id model_type model_id uuid collection_name name file_name mime_type disk conversions_disk size manipulations custom_properties generated_conversions responsive_images order_column created_at updated_at';
@@ -423,22 +492,27 @@ describe('key order', () => {
 
   it.each([
     [
-      'B',
-      B.filterProductsModelFromJson(JSON.stringify(filterProductsReply())).product!.data![0],
+      'brandProducts',
+      brandProducts.filterProductsModelFromJson(JSON.stringify(filterProductsReply())).product!
+        .data![0],
       mediaEarly,
     ],
     [
-      'C',
+      'categoryProducts',
       categoryProductsModelFromMap(JSON.stringify(categoryProductsReply())).products!.data![0],
       mediaLate,
     ],
     [
-      'H',
+      'home',
       homeModelFromMap(JSON.stringify(homeReply())).categories![0].category_products![0],
       mediaLate,
     ],
-    ['D', D.productDetailsModelFromMap(JSON.stringify(productDetailsReply())).product!, mediaEarly],
-    ['S', S.searchModelFromJson(JSON.stringify(searchReply())).products![0], mediaLate],
+    [
+      'productDetails',
+      productDetails.productDetailsModelFromMap(JSON.stringify(productDetailsReply())).product!,
+      mediaEarly,
+    ],
+    ['search', search.searchModelFromJson(JSON.stringify(searchReply())).products![0], mediaLate],
   ] as const)(
     '%s: product and picture fields stand in the reply key order',
     (variant, product, media) => {
@@ -467,17 +541,19 @@ describe('encoders', () => {
     }
   }
 
-  it('a decoded B page comes back unchanged through its encoder', () => {
-    const model = B.filterProductsModelFromJson(brandProductsPage(3));
-    const encoded = B.FilterProductsModel.toJson(model);
+  it('a decoded brand products page comes back unchanged through its encoder', () => {
+    const model = brandProducts.filterProductsModelFromJson(brandProductsPage(3));
+    const encoded = brandProducts.FilterProductsModel.toJson(model);
     expectSameKeys(model, encoded);
-    expect(B.filterProductsModelFromJson(B.filterProductsModelToJson(model))).toEqual(model);
+    expect(
+      brandProducts.filterProductsModelFromJson(brandProducts.filterProductsModelToJson(model)),
+    ).toEqual(model);
   });
 
   it('a decoded search reply comes back unchanged through its encoder', () => {
-    const model = S.searchModelFromJson(searchPage(3));
-    expectSameKeys(model, S.SearchModel.toJson(model));
-    expect(S.searchModelFromJson(S.searchModelToJson(model))).toEqual(model);
+    const model = search.searchModelFromJson(searchPage(3));
+    expectSameKeys(model, search.SearchModel.toJson(model));
+    expect(search.searchModelFromJson(search.searchModelToJson(model))).toEqual(model);
   });
 
   it('the filter types come back unchanged through their encoder', () => {
@@ -491,7 +567,9 @@ describe('encoders', () => {
     delete dig(reply, 'products.0').media;
     dig(reply, 'products.0.photos.0').mime_type = 'image/gif';
     dig(reply, 'products.0.photos.0').created_at = '2023-05-07T09:15:00.000250Z';
-    const json = S.SearchModel.toJson(S.searchModelFromJson(JSON.stringify(reply))) as any;
+    const json = search.SearchModel.toJson(
+      search.searchModelFromJson(JSON.stringify(reply)),
+    ) as any;
     const product = json.products[0];
     expect([product.serial_number, product.media, product.photos[0].mime_type]).toEqual([
       null,

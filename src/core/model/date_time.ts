@@ -14,6 +14,14 @@ export class DateTime {
     readonly isUtc: boolean,
   ) {}
 
+  /**
+   * 1970-01-01T00:00:00Z. Also keeps one value alive for the whole run: the engine gives the
+   * values of a class their shape step by step and forgets a shape that no value has any more,
+   * and with it the optimised code of every decoder that builds dates, which would then start
+   * slow again after each collection between two replies.
+   */
+  static readonly epoch = new DateTime(0, 0, true);
+
   // The calendar fields are worked out when read: a reply carries thousands of dates, and the
   // screens read the fields of a few of them.
 

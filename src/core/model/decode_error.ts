@@ -18,8 +18,13 @@ export class DecodeError extends Error {
     this.message = this.describe();
   }
 
+  /** The segments joined by dots, a list index (`[3]`) joined to the key before it. */
   get path(): string {
-    return this.segments.join('.');
+    let path = '';
+    for (const segment of this.segments) {
+      path += path === '' || segment.startsWith('[') ? segment : `.${segment}`;
+    }
+    return path;
   }
 
   /** Records that the failure happened inside `segment` (a key, or a key with a list index). */

@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 
 import { DecodeError } from './decode_error';
 import { DECODERS } from './fixtures/replies';
-import { encodeJson, JsonFloat, JsonValue } from './json';
+import { encodeJson } from './json_writer';
+import { JsonFloat, JsonValue } from './json_value';
 import { localCartModelFromJson } from './local_cart_model';
 
 /** Each call returns a record or throws a DecodeError: nothing else escapes a decoder. */

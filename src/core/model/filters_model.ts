@@ -1,53 +1,35 @@
-// Each record is a type and, under the same name, the object that decodes (and encodes) it.
+// Each record is a type and, under the same name, the object that decodes and encodes it.
 /* eslint-disable @typescript-eslint/no-redeclare */
-import { encodeJson, JsonObject, parseJsonObject } from './json';
-import {
-  asDecoder,
-  boolRequired,
-  Decoded,
-  intRequired,
-  listJson,
-  listOf,
-  textRequired,
-} from './read_rules';
+import { parseJsonObject } from './json_reader';
+import { encodeJson } from './json_writer';
+import { codec } from './schema/codec';
+import { recordClass } from './schema/record_class';
+import { recordSchema } from './schema/record_table';
+import type { RecordOf } from './schema/record_types';
+import { boolRequired, intRequired, listOf, textRequired } from './schema/rules';
 
 /** The `getFilterTypes` reply: the kinds of filter a brand's products can be narrowed to. */
 
+const FILTER_TYPE = recordSchema({
+  id: intRequired,
+  name: textRequired,
+});
+
 /** One kind of filter product; the brand screens also build one of their own ("all"). */
-export class FilterType {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-  ) {}
+export const FilterType = recordClass(FILTER_TYPE, ['id', 'name']);
+export type FilterType = InstanceType<typeof FilterType>;
 
-  static fromJson(m: JsonObject): FilterType {
-    return new FilterType(intRequired(m.id, 'id'), textRequired(m.name, 'name'));
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id, name: this.name };
-  }
-}
-
-function decodeFiltersModel(m: JsonObject) {
-  return {
-    success: boolRequired(m.success, 'success'),
-    filterTypes: listOf(m.filterTypes, FilterType.fromJson, 'filterTypes'),
-  };
-}
-export type FiltersModel = Decoded<ReturnType<typeof decodeFiltersModel>>;
-export const FiltersModel = {
-  fromJson: asDecoder<FiltersModel>(decodeFiltersModel),
-  toJson: (r: FiltersModel): JsonObject => ({
-    success: r.success,
-    filterTypes: listJson(r.filterTypes, (f) => f.toJson()),
-  }),
-};
+const FILTERS_MODEL = recordSchema({
+  success: boolRequired,
+  filterTypes: listOf(FilterType.schema),
+});
+export type FiltersModel = RecordOf<typeof FILTERS_MODEL>;
+export const FiltersModel = codec(FILTERS_MODEL, 'fromJson', 'toJson');
 
 export function filtersModelFromJson(text: string): FiltersModel {
-  return FiltersModel.fromJson(parseJsonObject(text));
+  return FILTERS_MODEL.decode(parseJsonObject(text));
 }
 
 export function filtersModelToJson(model: FiltersModel): string {
-  return encodeJson(FiltersModel.toJson(model));
+  return encodeJson(FILTERS_MODEL.encode(model));
 }

@@ -1,7 +1,13 @@
-import { DecodeError } from './decode_error';
-import { encodeJson, isJsonObject, JsonArray, JsonFloat, parseJson } from './json';
-import type { JsonObject, JsonValue } from './json';
-import { intRequired, textRequired } from './read_rules';
+// The record is a type and, under the same name, the class that builds, decodes and encodes it.
+/* eslint-disable @typescript-eslint/no-redeclare */
+import { DecodeError, nested } from './decode_error';
+import { parseJson } from './json_reader';
+import { isJsonObject, JsonFloat, type JsonArray, type JsonObject } from './json_value';
+import { encodeJson } from './json_writer';
+import { isProductId } from './schema/product_ids';
+import { recordClass } from './schema/record_class';
+import { recordSchema } from './schema/record_table';
+import { intRequired, type Member, textRequired } from './schema/rules';
 
 /**
  * One line of the cart kept on the device under the preference key `cart`. All five values are
@@ -9,56 +15,42 @@ import { intRequired, textRequired } from './read_rules';
  * `isOrderable`); any other missing, null or mistyped value fails the whole cart, nothing is
  * repaired.
  */
-export class LocalCartModel {
-  constructor(
-    /** The product's id; at most one line per id. */
-    readonly id: number,
-    readonly name: string,
-    /** The address of the product's first photo. */
-    readonly image: string,
-    readonly quantity: number,
-    /** The price exactly as the backend gave it, carried along and never computed with. */
-    readonly price: string,
-  ) {}
+const LOCAL_CART_MODEL = recordSchema({
+  /** The product's id; at most one line per id. */
+  id: intRequired,
+  name: textRequired,
+  /** The address of the product's first photo. */
+  image: textRequired,
+  quantity: intRequired,
+  /** The price exactly as the backend gave it, carried along and never computed with. */
+  price: textRequired,
+});
 
-  static fromJson(m: JsonObject): LocalCartModel {
-    return new LocalCartModel(
-      intRequired(m.id, 'id'),
-      textRequired(m.name, 'name'),
-      textRequired(m.image, 'image'),
-      intRequired(m.quantity, 'quantity'),
-      textRequired(m.price, 'price'),
-    );
-  }
+export const LocalCartModel = recordClass(LOCAL_CART_MODEL, [
+  'id',
+  'name',
+  'image',
+  'quantity',
+  'price',
+]);
+export type LocalCartModel = InstanceType<typeof LocalCartModel>;
 
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      name: this.name,
-      image: this.image,
-      quantity: this.quantity,
-      price: this.price,
-    };
-  }
-}
-
-function numberIn(value: JsonValue | undefined): number | undefined {
+function numberIn(value: Member): number | undefined {
   if (typeof value === 'number') return value;
   return value instanceof JsonFloat ? value.value : undefined;
 }
 
 /**
- * Whether a stored line can be ordered at all: its id is a positive safe integer (a missing,
- * null, text, fractional or out-of-range id names no product, and id 0 or below is none either)
- * and its quantity is not a number below 1. Such a line can only order the wrong product or
- * nothing, so it is left out rather than failing the cart. A quantity of another type (text,
- * null, 2.5) is not below 1 and stays a decoding failure of the whole cart, as every other
- * mistyped value does: the customer's line is kept in the store for a later version to read
- * rather than guessed at.
+ * Whether a stored line can be ordered at all: its id is a product id (a missing, null, text,
+ * fractional or out-of-range id names no product, and id 0 or below is none either) and its
+ * quantity is not a number below 1. Such a line can only order the wrong product or nothing, so
+ * it is left out rather than failing the cart. A quantity of another type (text, null, 2.5) is
+ * not below 1 and stays a decoding failure of the whole cart, as every other mistyped value
+ * does: the customer's line is kept in the store for a later version to read rather than guessed
+ * at.
  */
 function isOrderable(m: JsonObject): boolean {
-  const id = m.id;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return false;
+  if (!isProductId(m.id)) return false;
   const quantity = numberIn(m.quantity);
   return quantity === undefined || quantity >= 1;
 }
@@ -77,7 +69,7 @@ export function localCartModelFromJson(text: string): LocalCartModel[] {
     try {
       lines.push(LocalCartModel.fromJson(item));
     } catch (error) {
-      throw error instanceof DecodeError ? error.within(`[${i}]`) : error;
+      throw nested(error, `[${i}]`);
     }
   });
   return lines;

@@ -1,46 +1,34 @@
-// Each record is a type and, under the same name, the object that decodes (and encodes) it.
+// Each record is a type and, under the same name, the object that decodes and encodes it.
 /* eslint-disable @typescript-eslint/no-redeclare */
-import { encodeJson, JsonObject, parseJsonObject } from './json';
+import { parseJsonObject } from './json_reader';
+import { encodeJson } from './json_writer';
+import { codec } from './schema/codec';
+import { recordSchema } from './schema/record_table';
+import type { RecordOf } from './schema/record_types';
 import {
   anyValue,
-  asDecoder,
   boolRequired,
   date,
-  dateJson,
-  Decoded,
   intOr,
   intRequired,
-  listJson,
   listOf,
-  orNull,
-  record,
+  recordOr,
   textOrNull,
   textRequired,
-} from './read_rules';
+} from './schema/rules';
 
 /** The `getMyOrders` reply: the signed-in user's past orders, each with its processing state. */
 
-function decodeStatus(m: JsonObject) {
-  return {
-    id: intOr(m.id, 0, 'id'),
-    /** The state's name as the user sees it. */
-    status: textOrNull(m.status, 'status'),
-    created_at: date(m.created_at, 'created_at'),
-    updated_at: date(m.updated_at, 'updated_at'),
-    deleted_at: anyValue(m.deleted_at),
-  };
-}
-export type Status = Decoded<ReturnType<typeof decodeStatus>>;
-export const Status = {
-  fromJson: asDecoder<Status>(decodeStatus),
-  toJson: (r: Status): JsonObject => ({
-    id: r.id,
-    status: r.status,
-    created_at: dateJson(r.created_at),
-    updated_at: dateJson(r.updated_at),
-    deleted_at: orNull(r.deleted_at),
-  }),
-};
+const STATUS = recordSchema({
+  id: intOr(0),
+  /** The state's name as the user sees it. */
+  status: textOrNull,
+  created_at: date,
+  updated_at: date,
+  deleted_at: anyValue,
+});
+export type Status = RecordOf<typeof STATUS>;
+export const Status = codec(STATUS, 'fromJson', 'toJson');
 
 /** The state of an order whose reply leaves `status` out: "order placed". Shared, so frozen. */
 const ORDER_PLACED: Status = Object.freeze({
@@ -51,65 +39,37 @@ const ORDER_PLACED: Status = Object.freeze({
   deleted_at: undefined,
 });
 
-function decodeOrder(m: JsonObject) {
-  return {
-    id: intRequired(m.id, 'id'),
-    bill_no: intRequired(m.bill_no, 'bill_no'),
-    approved: intRequired(m.approved, 'approved'),
-    paid: intRequired(m.paid, 'paid'),
-    payment: anyValue(m.payment),
-    total_price: textRequired(m.total_price, 'total_price'),
-    discount: intRequired(m.discount, 'discount'),
-    fine: textRequired(m.fine, 'fine'),
-    /** The order date. */
-    created_at: date(m.created_at, 'created_at'),
-    updated_at: date(m.updated_at, 'updated_at'),
-    deleted_at: anyValue(m.deleted_at),
-    user_id: intRequired(m.user_id, 'user_id'),
-    status_id: anyValue(m.status_id),
-    status: record(m.status, Status.fromJson, 'status') ?? ORDER_PLACED,
-  };
-}
-export type Order = Decoded<ReturnType<typeof decodeOrder>>;
-export const Order = {
-  fromJson: asDecoder<Order>(decodeOrder),
-  toJson: (r: Order): JsonObject => ({
-    id: r.id,
-    bill_no: r.bill_no,
-    approved: r.approved,
-    paid: r.paid,
-    payment: orNull(r.payment),
-    total_price: r.total_price,
-    discount: r.discount,
-    fine: r.fine,
-    created_at: dateJson(r.created_at),
-    updated_at: dateJson(r.updated_at),
-    deleted_at: orNull(r.deleted_at),
-    user_id: r.user_id,
-    status_id: orNull(r.status_id),
-    status: Status.toJson(r.status),
-  }),
-};
+const ORDER = recordSchema({
+  id: intRequired,
+  bill_no: intRequired,
+  approved: intRequired,
+  paid: intRequired,
+  payment: anyValue,
+  total_price: textRequired,
+  discount: intRequired,
+  fine: textRequired,
+  /** The order date. */
+  created_at: date,
+  updated_at: date,
+  deleted_at: anyValue,
+  user_id: intRequired,
+  status_id: anyValue,
+  status: recordOr(STATUS, ORDER_PLACED),
+});
+export type Order = RecordOf<typeof ORDER>;
+export const Order = codec(ORDER, 'fromJson', 'toJson');
 
-function decodeMyOrdersModel(m: JsonObject) {
-  return {
-    success: boolRequired(m.success, 'success'),
-    orders: listOf(m.orders, Order.fromJson, 'orders'),
-  };
-}
-export type MyOrdersModel = Decoded<ReturnType<typeof decodeMyOrdersModel>>;
-export const MyOrdersModel = {
-  fromJson: asDecoder<MyOrdersModel>(decodeMyOrdersModel),
-  toJson: (r: MyOrdersModel): JsonObject => ({
-    success: r.success,
-    orders: listJson(r.orders, Order.toJson),
-  }),
-};
+const MY_ORDERS_MODEL = recordSchema({
+  success: boolRequired,
+  orders: listOf(ORDER),
+});
+export type MyOrdersModel = RecordOf<typeof MY_ORDERS_MODEL>;
+export const MyOrdersModel = codec(MY_ORDERS_MODEL, 'fromJson', 'toJson');
 
 export function myOrdersModelFromJson(text: string): MyOrdersModel {
-  return MyOrdersModel.fromJson(parseJsonObject(text));
+  return MY_ORDERS_MODEL.decode(parseJsonObject(text));
 }
 
 export function myOrdersModelToJson(model: MyOrdersModel): string {
-  return encodeJson(MyOrdersModel.toJson(model));
+  return encodeJson(MY_ORDERS_MODEL.encode(model));
 }

@@ -1,23 +1,22 @@
 import { createElement, Fragment, type ReactElement } from 'react';
 import { Keyboard } from 'react-native';
 
-import { Preferences } from '../appStorage/shared_preference';
-import { firebase } from '../firebase/firebase';
-import { toAuthFailure, type FirebaseAuthFailure } from '../firebase/firebase_services';
+import { toAuthFailure } from '../firebase/firebase_services';
 import { ApiRequests, PHONE_EXISTS_REPLY } from '../httpHelper/endpoints';
-import type { HttpReply } from '../httpHelper/http_helper';
 import { logDebug } from '../log/logger';
 import { authModelFromJson } from '../model/auth_model';
-import { updateAuthModelFromJson } from '../model/update_auth_model';
 import { MagicRouter } from '../router/router';
+import { ACCOUNT_MESSAGES as MESSAGES } from './account/account_messages';
+import { storedMobile, storeSignedInAccount, type ProfileValues } from './account/account_store';
+import { confirmationFailureMessage, PhoneVerification } from './account/phone_verification';
+import { sendProfileUpdate } from './account/profile_update';
 import { CartProvider } from './cart_provider';
 import { NavigationItemProvider } from './navigation_item_provider';
 import { ObservableState, type BuildContext } from './observable_state';
 import { stateScreens } from './state_screens';
 import { TextController } from './text_controller';
 
-/** How long a code may take to arrive before the user may ask for a new one. */
-export const VERIFICATION_TIMEOUT_SECONDS = 50;
+export { VERIFICATION_TIMEOUT_SECONDS } from './account/phone_verification';
 
 const ARABIC_INDIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
 
@@ -35,42 +34,6 @@ export function replaceArabicNumber(text: string): string {
 export function normalisePhone(text: string): string {
   const ascii = replaceArabicNumber(text);
   return ascii.startsWith('0') ? ascii.slice(1) : ascii;
-}
-
-const MESSAGES = {
-  checkFailed: 'هناك مشكلة ما! حاول لاحقا',
-  loginNoAccount: 'هذا الرقم غير موجود، يجب ان تقوم بعمل حساب جديد',
-  signUpHasAccount: 'هذا الرقم موجود، يجب ان تقوم بعمل تسجيل دخول',
-  startFailed: 'حدث خطأ ما',
-  backendRefused: 'هناك مشكلة ما يرجى الاتصال بالادارة لحل المشكلة',
-  profileUpdated: 'تم تحديث المعلومات بنجاح',
-  profileRefused: 'معلومات الحساب غير صحيحة',
-};
-
-function verificationFailureMessage(failure: FirebaseAuthFailure): string {
-  switch (failure.code) {
-    case 'too-many-requests':
-      return 'لقد حظرنا جميع الطلبات الواردة من هذا الجهاز بسبب نشاط غير عادي. حاول مرة أخرى في وقت لاحق.';
-    case 'invalid-phone-number':
-      return 'الهاتف غير مطابق لرمز الدولة';
-    case 'network-request-failed':
-      return 'الرجاء التحقق من الاتصال بالانترنت';
-    default:
-      return 'فشلت المصادقة';
-  }
-}
-
-function confirmationFailureMessage(failure: FirebaseAuthFailure): string {
-  switch (failure.code) {
-    case 'invalid-verification-code':
-      return 'فشلت المصادقة';
-    case 'network-request-failed':
-      return 'الرجاء التحقق من الاتصال بالانترنت';
-    case 'session-expired':
-      return 'انتهت صلاحية الجلسة';
-    default:
-      return 'حدث خطأ ما!';
-  }
 }
 
 /**
@@ -91,18 +54,13 @@ export function refusalText(body: string): string {
   }
 }
 
-/** The profile values as sent: a profile form, a sign-up form, a sign-in's number. */
-interface ProfileEdit {
-  readonly name: string;
-  readonly mobile: string;
-  readonly address: string;
-}
-
 const closeLoadingDialog = () => MagicRouter.pop();
 
 /**
  * The user's account: sign-in and sign-up by a +964 number verified by SMS, and profile edits.
- * It holds the texts of every account form, so the account screens only show them.
+ * It holds the texts of every account form, so the account screens only show them. Behind it,
+ * in `account/`: the phone verification (`PhoneVerification`), the profile update
+ * (`sendProfileUpdate`) and the stored account values (`account_store`).
  *
  * Choices beyond the plain flow:
  * - Every verification starts its own 50-second timer: iOS and the web never report the
@@ -151,11 +109,8 @@ export class AuthProvider extends ObservableState {
   isLogin = true;
 
   /** Set while the number being verified is a profile edit's new number. */
-  private profileEdit: ProfileEdit | undefined;
-  private verificationCount = 0;
-  /** The verification whose code has already signed in to the phone verification service. */
-  private provenVerificationId = '';
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private profileEdit: ProfileValues | undefined;
+  private readonly verification = new PhoneVerification();
 
   constructor() {
     super();
@@ -185,7 +140,7 @@ export class AuthProvider extends ObservableState {
 
   async login(): Promise<void> {
     logDebug(this.loginPhoneController.text);
-    this.supersedeVerification();
+    this.verification.supersede();
     this.profileEdit = undefined;
     stateScreens().showLoadingDialog();
     this.setIsLogin(true);
@@ -203,7 +158,7 @@ export class AuthProvider extends ObservableState {
   }
 
   async signUp(): Promise<void> {
-    this.supersedeVerification();
+    this.verification.supersede();
     this.profileEdit = undefined;
     stateScreens().showLoadingDialog();
     this.setIsLogin(false);
@@ -245,65 +200,28 @@ export class AuthProvider extends ObservableState {
     return undefined;
   }
 
-  /** From now on the reports of the verification under way are ignored: a new flow has begun. */
-  private supersedeVerification(): void {
-    this.verificationCount++;
-    clearTimeout(this.timer);
-  }
-
   /** Starts verifying `countryCode` + `mobile`; the loading dialog is open and is closed here. */
   async sendCodeToAuthUser(): Promise<void> {
-    const verification = ++this.verificationCount;
-    const isCurrent = () => verification === this.verificationCount;
     this.timeOut = false;
-    clearTimeout(this.timer);
-    let sentId = '';
-    let timedOut = false;
-    const reportTimeout = (verificationId: string) => {
-      if (!isCurrent() || timedOut) return;
-      timedOut = true;
-      clearTimeout(this.timer);
-      this.timeOut = true;
-      logDebug('codeAutoRetrievalTimeout method ==> ' + verificationId);
-      this.notifyListeners();
-      logDebug('log timeOut =  ==> ' + this.timeOut);
-    };
-    this.timer = setTimeout(() => reportTimeout(sentId), VERIFICATION_TIMEOUT_SECONDS * 1000);
-    try {
-      await firebase().verifyPhoneNumber(
-        this.countryCode + this.mobile,
-        VERIFICATION_TIMEOUT_SECONDS,
-        {
-          verificationCompleted: () => {
-            // Signing in always goes through the code screen.
-          },
-          verificationFailed: (failure) => {
-            if (!isCurrent()) return;
-            clearTimeout(this.timer);
-            closeLoadingDialog();
-            logDebug('verificationFailed===> ' + failure.message);
-            stateScreens().showSnackBar(verificationFailureMessage(failure));
-            logDebug('verificationFailed method ====> ', failure);
-          },
-          codeSent: (verificationId) => {
-            if (!isCurrent()) return;
-            sentId = verificationId;
-            this.verificationId = verificationId;
-            if (verificationId !== '') {
-              closeLoadingDialog();
-              void MagicRouter.navigateTo(stateScreens().codeEntryPage());
-            }
-          },
-          codeAutoRetrievalTimeout: reportTimeout,
-        },
-      );
-    } catch (error) {
-      if (!isCurrent()) return;
-      clearTimeout(this.timer);
-      logDebug(' catch error method ======> ', error);
-      closeLoadingDialog();
-      stateScreens().showSnackBar(MESSAGES.startFailed);
-    }
+    await this.verification.start(this.countryCode + this.mobile, {
+      codeSent: (verificationId) => {
+        this.verificationId = verificationId;
+        if (verificationId !== '') {
+          closeLoadingDialog();
+          void MagicRouter.navigateTo(stateScreens().codeEntryPage());
+        }
+      },
+      timedOut: (verificationId) => {
+        this.timeOut = true;
+        logDebug('codeAutoRetrievalTimeout method ==> ' + verificationId);
+        this.notifyListeners();
+        logDebug('log timeOut =  ==> ' + this.timeOut);
+      },
+      failed: (message) => {
+        closeLoadingDialog();
+        stateScreens().showSnackBar(message);
+      },
+    });
   }
 
   /** Yields at once; the sign-in and the backend request follow when the service answers. */
@@ -328,15 +246,8 @@ export class AuthProvider extends ObservableState {
     context: BuildContext | undefined,
   ): Promise<void> {
     try {
-      // A code is spent once it signed in: when the backend request after it failed, trying
-      // again sends the proof of the number already verified instead of the spent code.
-      if (verificationId !== this.provenVerificationId) {
-        await firebase().signInWithPhoneCode(verificationId, code);
-        this.provenVerificationId = verificationId;
-      }
-      logDebug('confirmAuthenticationPhoneCode message successfull');
+      const phoneProof = await this.verification.prove(verificationId, code);
       logDebug('islogin = ' + this.isLogin);
-      const phoneProof = await firebase().currentIdToken();
       if (this.profileEdit) {
         await this.sendProfileUpdate(this.profileEdit, phoneProof, true);
         return;
@@ -356,7 +267,7 @@ export class AuthProvider extends ObservableState {
     const isLogin = this.isLogin;
     // What was sent stands in for a profile value the reply leaves out (a sign-in sends no name
     // or address).
-    const sent: ProfileEdit = isLogin
+    const sent: ProfileValues = isLogin
       ? { name: '', mobile: normalisePhone(this.loginPhoneController.text), address: '' }
       : {
           name: this.regUsernameController.text,
@@ -377,11 +288,7 @@ export class AuthProvider extends ObservableState {
     const auth = authModelFromJson(reply.body);
     const user = auth.data;
     if (!user) throw new Error('the sign-in reply carries no user');
-    const preferences = Preferences.instance;
-    void preferences.setUserToken(auth.token ?? '');
-    void preferences.setUserMobile(user.mobile ?? sent.mobile);
-    void preferences.setUserName(user.name ?? sent.name);
-    void preferences.setUserAddress(user.address ?? sent.address);
+    storeSignedInAccount(auth.token, user, sent);
     if (isLogin) {
       this.loginPhoneController.clear();
       void CartProvider.listenFalse(context).getCart();
@@ -397,10 +304,7 @@ export class AuthProvider extends ObservableState {
 
   /** Whether the profile form's number differs from the stored one. */
   editedPhoneChanged(): boolean {
-    return (
-      normalisePhone(this.editProfilePhoneController.text) !==
-      normalisePhone(Preferences.instance.getUserMobile())
-    );
+    return normalisePhone(this.editProfilePhoneController.text) !== normalisePhone(storedMobile());
   }
 
   /**
@@ -409,7 +313,7 @@ export class AuthProvider extends ObservableState {
    */
   async updateProfile(): Promise<void> {
     stateScreens().showLoadingDialog();
-    const edit: ProfileEdit = {
+    const edit: ProfileValues = {
       name: this.editProfileUsernameController.text,
       mobile: normalisePhone(this.editProfilePhoneController.text),
       address: this.editProfileAddressController.text,
@@ -434,14 +338,14 @@ export class AuthProvider extends ObservableState {
     });
   }
 
-  private async startProfileVerification(edit: ProfileEdit): Promise<void> {
-    this.supersedeVerification();
-    const flow = this.verificationCount;
+  private async startProfileVerification(edit: ProfileValues): Promise<void> {
+    this.verification.supersede();
+    const flow = this.verification.flow;
     this.profileEdit = edit;
     stateScreens().showLoadingDialog();
     // The number check first, as at sign-up: no code is sent to a number the backend would refuse
     // (malformed, or another account's), which the update would only turn down after the code.
-    const check = await this.checkNumber(edit.mobile, () => flow === this.verificationCount);
+    const check = await this.checkNumber(edit.mobile, () => flow === this.verification.flow);
     if (check === 'dropped') return;
     if (check !== 'free') {
       this.profileEdit = undefined;
@@ -456,52 +360,11 @@ export class AuthProvider extends ObservableState {
     await this.sendCodeToAuthUser();
   }
 
-  /**
-   * The update request and its outcome. Without a proof (the number is unchanged) the edit screen
-   * is the top route when the reply arrives; after a verified new number the code screen and the
-   * loading dialog are, and they close too. On a failure the edit screen stays, as typed.
-   */
-  private async sendProfileUpdate(
-    edit: ProfileEdit,
+  private sendProfileUpdate(
+    edit: ProfileValues,
     phoneProof: string | undefined,
     afterCode: boolean,
   ): Promise<void> {
-    let reply: HttpReply;
-    try {
-      reply = await ApiRequests.updateUserInfo(edit.name, edit.mobile, edit.address, phoneProof);
-      logDebug('response -> ' + reply.body);
-      logDebug('statusCode -> ' + reply.statusCode);
-      logDebug(reply.body);
-      if (reply.statusCode === 200) {
-        const { user } = updateAuthModelFromJson(reply.body);
-        if (!user) throw new Error('the profile reply carries no user');
-        void Preferences.instance.setUserMobile(user.mobile ?? edit.mobile);
-        void Preferences.instance.setUserName(user.name ?? edit.name);
-        void Preferences.instance.setUserAddress(user.address ?? edit.address);
-        this.profileEdit = undefined;
-        if (afterCode) {
-          void MagicRouter.navigateAndPopUntilFirstPage(stateScreens().homePage());
-        } else {
-          void MagicRouter.navigateAndPop(stateScreens().homePage());
-        }
-        stateScreens().showMessageDialog(MESSAGES.profileUpdated);
-        return;
-      }
-    } catch (error) {
-      if (!afterCode) throw error;
-      this.closeAfterCode();
-      stateScreens().showMessageDialog(MESSAGES.checkFailed);
-      logDebug('error ', error);
-      return;
-    }
-    if (afterCode) this.closeAfterCode();
-    stateScreens().showMessageDialog(MESSAGES.profileRefused);
-  }
-
-  /** Back to the edit screen: the loading dialog and the code screen close. */
-  private closeAfterCode(): void {
-    this.profileEdit = undefined;
-    closeLoadingDialog();
-    MagicRouter.pop();
+    return sendProfileUpdate(edit, phoneProof, afterCode, () => (this.profileEdit = undefined));
   }
 }

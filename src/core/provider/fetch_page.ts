@@ -4,7 +4,7 @@ import {
   type DatumBrandProducts,
   filterProductsModelFromJson,
 } from '../model/filter_products_model';
-import { withDroppedProducts } from '../model/read_rules';
+import { withDroppedProducts } from '../model/schema/product_ids';
 
 /** One page of a paged product list: its items and the list's total from the page envelope. */
 export interface FetchedPage<T> {

@@ -13,11 +13,11 @@ import { customAppBar } from '../../../common/custom_app_bar';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { MainText } from '../../../common/main_text';
 import { ProblemRetry } from '../../../common/problem_retry';
-import { BrandProductItem } from '../category/brand_product_item';
-import { endlessScroll } from '../category/endless_scroll';
-import { LoadingMore } from '../category/loading_more';
-import { PagedProductGrid } from '../category/paged_product_grid';
-import { OpenSearchField } from '../main/open_search_field';
+import { BrandProductItem } from '../../../common/product/brand_product_item';
+import { endlessScroll } from '../../../common/product/endless_scroll';
+import { LoadingMore } from '../../../common/product/loading_more';
+import { PagedProductGrid } from '../../../common/product/paged_product_grid';
+import { OpenSearchField } from '../../../common/open_search_field';
 import { FilterChips } from './filter_chips';
 
 /** A cell is (half the screen width) : (330 height units). */

@@ -8,10 +8,10 @@ import { useBuildContext } from '../../../../core/provider/observable_state';
 import { customAppBar } from '../../../common/custom_app_bar';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { ProblemRetry } from '../../../common/problem_retry';
-import { CategoryItem } from './category_item';
-import { endlessScroll } from './endless_scroll';
-import { LoadingMore } from './loading_more';
-import { PagedProductGrid } from './paged_product_grid';
+import { CategoryItem } from '../../../common/product/category_item';
+import { endlessScroll } from '../../../common/product/endless_scroll';
+import { LoadingMore } from '../../../common/product/loading_more';
+import { PagedProductGrid } from '../../../common/product/paged_product_grid';
 
 /** A cell is (half the screen width) : (295 height units). */
 const CELL_HEIGHT = 295;

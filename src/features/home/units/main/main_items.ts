@@ -1,8 +1,8 @@
 import type { DesignUnits } from '../../../../core/design/screen_util';
 import type { DatumBrandProducts } from '../../../../core/model/filter_products_model';
 import type { CategoryModel } from '../../../../core/model/home_model';
-import { GRID_ROW_GAP } from '../category/card_pair_row';
-import { gridCellSize } from '../category/grid_cells';
+import { GRID_ROW_GAP } from '../../../common/product/card_pair_row';
+import { gridCellSize } from '../../../common/product/grid_cells';
 
 /** One entry of the home tab's single virtualised list. */
 export type MainItem =

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { jsonToText } from '../../../../core/model/json';
+import { jsonToText } from '../../../../core/model/json_writer';
 import type { Car } from '../../../../core/model/productDetailsModel';
 import { ROW_FILL, TableHeader, TableRow } from './table_rows';
 

@@ -8,8 +8,12 @@ import { useDesign } from '../../../../core/design/screen_util';
 import { useBuildContext } from '../../../../core/provider/observable_state';
 import { MainText } from '../../../common/main_text';
 import { quantityValueProps } from '../../../common/quantity_value';
-import { cartQuantity, setCartQuantity, type CartLineValues } from '../category/cart_line';
-import { StepperGlyph } from '../category/stepper_glyph';
+import {
+  cartQuantity,
+  setCartQuantity,
+  type CartLineValues,
+} from '../../../common/product/cart_line';
+import { StepperGlyph } from '../../../common/product/stepper_glyph';
 import { detailsColors } from './details_colors';
 
 /** Height of the floating bar, in design height units; the page leaves room for it. */

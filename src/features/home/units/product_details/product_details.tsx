@@ -11,7 +11,7 @@ import { customAppBar } from '../../../common/custom_app_bar';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { MainText } from '../../../common/main_text';
 import { ProblemRetry } from '../../../common/problem_retry';
-import { quantityText } from '../category/product_texts';
+import { quantityText } from '../../../common/product/product_texts';
 import { CarsTable } from './cars_table';
 import { CodesTable } from './codes_table';
 import { CART_BAR_HEIGHT, DetailsCartBar } from './details_cart_bar';

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useDesign } from '../../../../core/design/screen_util';
 import type { SearchProduct } from '../../../../core/model/search_model';
-import { CardPairRow } from '../category/card_pair_row';
-import { gridCellSize, pairRows } from '../category/grid_cells';
+import { CardPairRow } from '../../../common/product/card_pair_row';
+import { gridCellSize, pairRows } from '../../../common/product/grid_cells';
 import { SearchCarCompetitorItem } from './search_car_competitor_item';
 
 /** A cell is (half the screen width) : (345 height units). */

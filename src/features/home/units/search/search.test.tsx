@@ -8,7 +8,7 @@ import { SearchProvider } from '../../../../core/provider/search_provider';
 import { fakeBackend, held, ok, status } from '../../../../test/scripted_backend';
 import { freshAppState, settleScreen as settle } from '../../../../test/screen_test_setup';
 import { renderApp, routeCount, step, tap } from '../../../../test/test_harness';
-import { openSearch } from '../main/open_search';
+import { openSearch } from '../../../common/open_search';
 import { NO_RESULTS_TEXT } from './search';
 
 let debugLines: string[];

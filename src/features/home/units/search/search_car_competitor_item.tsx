@@ -3,8 +3,8 @@ import { View } from 'react-native';
 
 import { useDesign } from '../../../../core/design/screen_util';
 import type { SearchProduct } from '../../../../core/model/search_model';
-import { CARD_HEIGHT, ProductCard } from '../category/product_card';
-import { quantityText } from '../category/product_texts';
+import { CARD_HEIGHT, ProductCard } from '../../../common/product/product_card';
+import { quantityText } from '../../../common/product/product_texts';
 
 /**
  * One search result: the product card with its cart control, as wide as its grid cell and 290

@@ -1,12 +1,15 @@
-import { DateTime } from './date_time';
-import { DecodeError } from './decode_error';
-import { EnumValues } from './enum_values';
-import { JsonFloat, JsonObject, JsonValue, parseJson } from './json';
+import { DateTime } from '../date_time';
+import { DecodeError } from '../decode_error';
+import { EnumValues } from '../enum_values';
+import { parseJson } from '../json_reader';
+import { JsonFloat, JsonObject } from '../json_value';
+import { recordSchema } from './record_table';
 import {
   anyValue,
   boolOptional,
   boolOrFalse,
   boolRequired,
+  type Cell,
   date,
   enumOf,
   intOptional,
@@ -18,30 +21,29 @@ import {
   textOptional,
   textOrNull,
   textRequired,
-} from './read_rules';
+} from './rules';
 
 const FAILS = Symbol('fails');
 
-/** The member `v` of a reply, as the parser gives it; `undefined` for the absent key. */
-function member(json: string | undefined): JsonValue | undefined {
-  return json === undefined ? undefined : (parseJson(`{"v":${json}}`) as JsonObject).v;
+/** The object `{"v": json}` as the parser gives it; `{}` for the absent key. */
+function member(json: string | undefined): JsonObject {
+  return parseJson(json === undefined ? '{}' : `{"v":${json}}`) as JsonObject;
 }
 
-function apply(rule: (v: JsonValue | undefined) => unknown, json: string | undefined): unknown {
+/** What the cell reads from the member `v`, through a record of that one key. */
+function read(cell: Cell, json: string | undefined): unknown {
   try {
-    return rule(member(json));
+    return (recordSchema({ v: cell }).decode(member(json)) as { v?: unknown }).v;
   } catch (error) {
-    if (error instanceof DecodeError && error.path === 'v') return FAILS;
+    // A failure inside the member names its place below it (`v[1]`, `v.a`).
+    if (error instanceof DecodeError && /^v(\[\d+\])?(\.|$)/.test(error.path)) return FAILS;
     throw error;
   }
 }
 
-type Row = [string, (v: JsonValue | undefined) => unknown, string | undefined, unknown];
-const rows = (
-  name: string,
-  rule: (v: JsonValue | undefined) => unknown,
-  cases: [string | undefined, unknown][],
-): Row[] => cases.map(([json, expected]) => [name, rule, json, expected]);
+type Row = [string, Cell, string | undefined, unknown];
+const rows = (name: string, cell: Cell, cases: [string | undefined, unknown][]): Row[] =>
+  cases.map(([json, expected]) => [name, cell, json, expected]);
 
 // Inputs: absent, null, an integer, the same integer as 5.0 and as 5e0, a fraction, a string,
 // a truth value, an integer beyond 2^53.
@@ -79,15 +81,15 @@ const BOOL_CASES = (missing: unknown): [string | undefined, unknown][] => [
 
 describe('read rules', () => {
   it.each<Row>([
-    ...rows('int, required', (v) => intRequired(v, 'v'), INT_CASES(FAILS)),
-    ...rows('int, optional', (v) => intOptional(v, 'v'), INT_CASES(undefined)),
-    ...rows('int, default 1', (v) => intOr(v, 1, 'v'), INT_CASES(1)),
-    ...rows('text, required', (v) => textRequired(v, 'v'), TEXT_CASES(FAILS)),
-    ...rows('text, optional', (v) => textOptional(v, 'v'), TEXT_CASES(undefined)),
-    ...rows('text, default "null"', (v) => textOrNull(v, 'v'), TEXT_CASES('null')),
-    ...rows('bool, required', (v) => boolRequired(v, 'v'), BOOL_CASES(FAILS)),
-    ...rows('bool, optional', (v) => boolOptional(v, 'v'), BOOL_CASES(undefined)),
-    ...rows('bool, default false', (v) => boolOrFalse(v, 'v'), BOOL_CASES(false)),
+    ...rows('int, required', intRequired, INT_CASES(FAILS)),
+    ...rows('int, optional', intOptional, INT_CASES(undefined)),
+    ...rows('int, default 1', intOr(1), INT_CASES(1)),
+    ...rows('text, required', textRequired, TEXT_CASES(FAILS)),
+    ...rows('text, optional', textOptional, TEXT_CASES(undefined)),
+    ...rows('text, default "null"', textOrNull, TEXT_CASES('null')),
+    ...rows('bool, required', boolRequired, BOOL_CASES(FAILS)),
+    ...rows('bool, optional', boolOptional, BOOL_CASES(undefined)),
+    ...rows('bool, default false', boolOrFalse, BOOL_CASES(false)),
     ...rows('any', anyValue, [
       [undefined, undefined],
       ['null', undefined],
@@ -96,7 +98,7 @@ describe('read rules', () => {
       ['[1,null]', [1, null]],
       ['{"a":1}', { a: 1 }],
     ]),
-    ...rows('list of any', (v) => listOfAny(v, 'v'), [
+    ...rows('list of any', listOfAny, [
       [undefined, undefined],
       ['null', undefined],
       ['[]', []],
@@ -104,8 +106,8 @@ describe('read rules', () => {
       ['{}', FAILS],
       ['"[]"', FAILS],
     ]),
-  ])('%s of %j gives %p', (_name, rule, json, expected) => {
-    expect(apply(rule, json)).toEqual(expected);
+  ])('%s of %j gives %p', (_name, cell, json, expected) => {
+    expect(read(cell, json)).toEqual(expected);
   });
 
   it.each<[string | undefined, string | undefined | typeof FAILS]>([
@@ -116,13 +118,13 @@ describe('read rules', () => {
     ['""', FAILS],
     ['20230507', FAILS],
   ])('date of %j', (json, expected) => {
-    const read = apply((v) => date(v, 'v'), json);
-    expect(read instanceof DateTime ? read.toIso8601String() : read).toBe(expected);
+    const value = read(date, json);
+    expect(value instanceof DateTime ? value.toIso8601String() : value).toBe(expected);
   });
 });
 
 describe('records and lists', () => {
-  const decodePair = (m: JsonObject) => ({ a: intRequired(m.a, 'a') });
+  const PAIR = recordSchema({ a: intRequired });
 
   it.each<[string | undefined, unknown]>([
     [undefined, undefined],
@@ -132,7 +134,7 @@ describe('records and lists', () => {
     ['"x"', FAILS],
     ['1.0', FAILS],
   ])('record of %j', (json, expected) => {
-    expect(apply((v) => record(v, decodePair, 'v'), json)).toEqual(expected);
+    expect(read(record(PAIR), json)).toEqual(expected);
   });
 
   it.each<[string | undefined, unknown]>([
@@ -144,23 +146,15 @@ describe('records and lists', () => {
     ['[[]]', FAILS],
     ['{}', FAILS],
   ])('list of records of %j', (json, expected) => {
-    const read = (v: JsonValue | undefined) => {
-      try {
-        return listOf(v, decodePair, 'v');
-      } catch (error) {
-        // A failing element names its place in the list.
-        if (error instanceof DecodeError && /^v(\[\d+\])?(\.|$)/.test(error.path)) return FAILS;
-        throw error;
-      }
-    };
-    expect(read(member(json))).toEqual(expected);
+    // A failing element names its place in the list (see `read`).
+    expect(read(listOf(PAIR), json)).toEqual(expected);
   });
 
   it('names the failing field by its whole path', () => {
-    const outer = (m: JsonObject) => ({ items: listOf(m.items, decodePair, 'items') });
+    const outer = recordSchema({ v: record(recordSchema({ items: listOf(PAIR) })) });
     const error = (() => {
       try {
-        record(member('{"items":[{"a":1},{"a":"2"}]}'), outer, 'v');
+        outer.decode(member('{"items":[{"a":1},{"a":"2"}]}'));
       } catch (e) {
         return e;
       }
@@ -190,7 +184,7 @@ describe('enumerations', () => {
     ['null', undefined],
     [undefined, undefined],
   ])('%j gives %p and never fails', (json, expected) => {
-    expect(enumOf(member(json), values)).toBe(expected);
+    expect(read(enumOf(values), json)).toBe(expected);
   });
 
   it('builds reverse on the first read and returns the same table after', () => {

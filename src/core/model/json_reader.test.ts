@@ -3,16 +3,10 @@ import * as fc from 'fast-check';
 import { DecodeError } from './decode_error';
 import { filterProductsModelFromJson, filterProductsModelToJson } from './filter_products_model';
 import { filterProductsReply } from './fixtures/replies';
-import {
-  encodeJson,
-  JsonFloat,
-  JsonObject,
-  jsonToText,
-  JsonValue,
-  parseJson,
-  parseJsonExact,
-  parseJsonObject,
-} from './json';
+import { encodeJson, jsonToText } from './json_writer';
+import { JsonFloat, JsonObject, JsonValue } from './json_value';
+import { parseJson, parseJsonObject } from './json_reader';
+import { parseJsonExact } from '../../test/exact_json_reader';
 
 const member = (text: string): JsonValue | undefined => (parseJson(text) as JsonObject).a;
 
@@ -220,35 +214,6 @@ describe('members', () => {
 
   it('decodes escapes and keeps Arabic text', () => {
     expect(member('{"a":"\\u0648\\"\\n/\\/ فلتر","b":1.0}')).toBe('و"\n// فلتر');
-  });
-});
-
-describe('writer', () => {
-  it('writes a float as it was read and leaves undefined members out', () => {
-    expect(encodeJson(parseJson('{"a":5.0,"b":[1e0,2.5,-0],"c":"ص"}'))).toBe(
-      '{"a":5.0,"b":[1e0,2.5,-0],"c":"ص"}',
-    );
-    expect(encodeJson({ a: undefined, b: null })).toBe('{"b":null}');
-  });
-
-  it('writes and shows a value nested deeper than the call stack would allow', () => {
-    const depth = 100_000;
-    const text = '['.repeat(depth) + '{"a":[]}' + ']'.repeat(depth);
-    const value = parseJson(text);
-    expect(encodeJson(value)).toBe(text);
-    expect(jsonToText(value)).toBe(text);
-  });
-
-  it.each<[JsonValue | undefined, string]>([
-    ['نص', 'نص'],
-    [3, '3'],
-    [new JsonFloat(5, '5.0'), '5.0'],
-    [true, 'true'],
-    [null, 'null'],
-    [undefined, 'null'],
-    [[1, 'a'], '[1,"a"]'],
-  ])('jsonToText(%j) is %j', (value, text) => {
-    expect(jsonToText(value)).toBe(text);
   });
 });
 

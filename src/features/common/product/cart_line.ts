@@ -1,6 +1,6 @@
-import { LocalCartModel } from '../../../../core/model/local_cart_model';
-import { CartProvider } from '../../../../core/provider/cart_provider';
-import type { BuildContext } from '../../../../core/provider/observable_state';
+import { LocalCartModel } from '../../../core/model/local_cart_model';
+import { CartProvider } from '../../../core/provider/cart_provider';
+import type { BuildContext } from '../../../core/provider/observable_state';
 
 /** What a product list or page puts into a cart line besides the quantity. */
 export interface CartLineValues {

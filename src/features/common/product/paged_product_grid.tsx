@@ -8,8 +8,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useDesign } from '../../../../core/design/screen_util';
-import { ProblemRetry } from '../../../common/problem_retry';
+import { useDesign } from '../../../core/design/screen_util';
+import { ProblemRetry } from '../problem_retry';
 import { CardPairRow, GRID_ROW_GAP } from './card_pair_row';
 import { GRID_WINDOWING, gridCellSize, pairRows, type PairRow } from './grid_cells';
 

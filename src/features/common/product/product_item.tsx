@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 
-import { useDesign } from '../../../../core/design/screen_util';
-import type { FourCategoryProductModel } from '../../../../core/model/home_model';
+import { useDesign } from '../../../core/design/screen_util';
+import type { FourCategoryProductModel } from '../../../core/model/home_model';
 import { ProductCard } from './product_card';
 import { quantityText } from './product_texts';
 

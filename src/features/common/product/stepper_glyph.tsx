@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../../core/design/colors';
+import { colors } from '../../../core/design/colors';
 
 /**
  * A white plus or minus drawn from bars, so it stays crisp at every size and needs no image

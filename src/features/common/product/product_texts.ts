@@ -1,5 +1,5 @@
-import type { JsonValue } from '../../../../core/model/json';
-import { jsonToText } from '../../../../core/model/json';
+import type { JsonValue } from '../../../core/model/json_value';
+import { jsonToText } from '../../../core/model/json_writer';
 
 /** Descriptions longer than this are cut on the cards. */
 const DESCRIPTION_LIMIT = 50;

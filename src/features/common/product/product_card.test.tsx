@@ -2,24 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { Preferences } from '../../../../core/appStorage/shared_preference';
-import { setLogSinks } from '../../../../core/log/logger';
-import { LocalCartModel, localCartModelFromJson } from '../../../../core/model/local_cart_model';
-import { CartProvider } from '../../../../core/provider/cart_provider';
-import { setActiveRegistry } from '../../../../core/provider/observable_state';
-import { AppStateRegistry } from '../../../../core/provider/state_registry';
-import { navigatorKey } from '../../../../core/router/router';
-import { renderApp, routeCount, tap } from '../../../../test/test_harness';
+import { Preferences } from '../../../core/appStorage/shared_preference';
+import { setLogSinks } from '../../../core/log/logger';
+import { LocalCartModel, localCartModelFromJson } from '../../../core/model/local_cart_model';
+import { CartProvider } from '../../../core/provider/cart_provider';
+import { setActiveRegistry } from '../../../core/provider/observable_state';
+import { AppStateRegistry } from '../../../core/provider/state_registry';
+import { navigatorKey } from '../../../core/router/router';
+import { renderApp, routeCount, tap } from '../../../test/test_harness';
 import { BrandProductItem } from './brand_product_item';
-import { fakeBackend, held, ok } from '../../../../test/scripted_backend';
+import { fakeBackend, held, ok } from '../../../test/scripted_backend';
 import { CategoryItem } from './category_item';
 import { ProductItem } from './product_item';
-import {
-  brandProduct,
-  categoryProduct,
-  homeProduct,
-  photo,
-} from '../../../../test/product_records';
+import { brandProduct, categoryProduct, homeProduct, photo } from '../../../test/product_records';
 
 beforeEach(async () => {
   jest.restoreAllMocks();

@@ -1,6 +1,6 @@
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { logConsole } from '../../../../core/log/logger';
+import { logConsole } from '../../../core/log/logger';
 
 /**
  * Browsers report scroll positions in fractions of a pixel that need not add up exactly to the

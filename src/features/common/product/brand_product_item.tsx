@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 
-import type { DatumBrandProducts } from '../../../../core/model/filter_products_model';
+import type { DatumBrandProducts } from '../../../core/model/filter_products_model';
 import { ProductCard } from './product_card';
 import { quantityText } from './product_texts';
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../../core/design/colors';
+import { colors } from '../../../core/design/colors';
 
 /**
  * The spinner at the foot of an endless list while a further page loads. It stands over the list

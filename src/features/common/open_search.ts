@@ -1,6 +1,6 @@
-import { SearchProvider } from '../../../../core/provider/search_provider';
-import { MagicRouter } from '../../../../core/router/router';
-import { routePage } from '../../../../core/router/routes';
+import { SearchProvider } from '../../core/provider/search_provider';
+import { MagicRouter } from '../../core/router/router';
+import { routePage } from '../../core/router/routes';
 
 /**
  * Opens a new search screen in its first-time state: no loading, no error, no results. Both

@@ -1,12 +1,12 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../../core/design/colors';
-import { useDesign } from '../../../../core/design/screen_util';
-import { MagicRouter } from '../../../../core/router/router';
-import { routePage } from '../../../../core/router/routes';
-import { CustomImage } from '../../../common/custom_image';
-import { MainText } from '../../../common/main_text';
+import { colors } from '../../../core/design/colors';
+import { useDesign } from '../../../core/design/screen_util';
+import { MagicRouter } from '../../../core/router/router';
+import { routePage } from '../../../core/router/routes';
+import { CustomImage } from '../custom_image';
+import { MainText } from '../main_text';
 import { CartControl, CONTROL_TOUCH_OVERHANG } from './cart_control';
 import { shortDescription } from './product_texts';
 

@@ -1,4 +1,4 @@
-import type { DesignUnits } from '../../../../core/design/screen_util';
+import type { DesignUnits } from '../../../core/design/screen_util';
 import { GRID_COLUMN_GAP } from './card_pair_row';
 
 /** One row of a two-column grid: the first item stands on the start side (the right). */

@@ -1,4 +1,4 @@
-import { CustomTextField } from '../../../common/custom_text_field';
+import { CustomTextField } from './custom_text_field';
 import { openSearch } from './open_search';
 
 /**

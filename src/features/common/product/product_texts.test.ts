@@ -1,4 +1,4 @@
-import { JsonFloat } from '../../../../core/model/json';
+import { JsonFloat } from '../../../core/model/json_value';
 import { quantityText, shortDescription } from './product_texts';
 
 describe('shortDescription', () => {

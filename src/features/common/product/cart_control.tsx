@@ -1,13 +1,13 @@
 import { memo, useId } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { MIN_TOUCH_SIZE } from '../../../../core/design/accessibility';
-import { colors } from '../../../../core/design/colors';
-import { useDesign } from '../../../../core/design/screen_util';
-import { useBuildContext } from '../../../../core/provider/observable_state';
-import { MainText } from '../../../common/main_text';
+import { MIN_TOUCH_SIZE } from '../../../core/design/accessibility';
+import { colors } from '../../../core/design/colors';
+import { useDesign } from '../../../core/design/screen_util';
+import { useBuildContext } from '../../../core/provider/observable_state';
+import { MainText } from '../main_text';
 import { cartQuantity, setCartQuantity, type CartLineValues } from './cart_line';
-import { quantityValueProps } from '../../../common/quantity_value';
+import { quantityValueProps } from '../quantity_value';
 import { StepperGlyph } from './stepper_glyph';
 
 /** What a screen reader says for the stepper's buttons. */
