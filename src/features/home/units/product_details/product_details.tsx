@@ -7,6 +7,7 @@ import { layoutDirection } from '../../../../core/design/layout_direction';
 import { useDesign } from '../../../../core/design/screen_util';
 import type { Media, Product } from '../../../../core/model/productDetailsModel';
 import { ProductDetailsProvider } from '../../../../core/provider/product_details_provider';
+import { AskShopButton } from '../../../common/ask_shop_button';
 import { customAppBar } from '../../../common/custom_app_bar';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { MainText } from '../../../common/main_text';
@@ -152,7 +153,9 @@ function ProductPage({
               testID="details.quantity"
             />
           </Heading>
-          <View style={{ height: h(20) }} />
+          <View style={{ height: h(12) }} />
+          <AskShopButton about={{ product }} />
+          <View style={{ height: h(8) }} />
           <TabSwitch tab={tab} onTab={onTab} />
           <View style={{ height: h(12) }} />
           {tab === 0 ? (
