@@ -73,7 +73,9 @@ export function OrderItem({ order }: { order: Order }) {
       style={[styles.card, { marginVertical: h(8), borderRadius: r(12), padding: h(12) }]}
       testID={`order.${order.id}`}
     >
-      <OrderRows order={order} />
+      <OrderRows order={order}>
+        <MainText text="عرض التفاصيل" fontSize={13} fontWeight={700} color={colors.primaryText} />
+      </OrderRows>
     </Pressable>
   );
 }

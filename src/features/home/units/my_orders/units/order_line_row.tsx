@@ -21,7 +21,9 @@ export function OrderLineRow({ line }: { line: OrderLine }) {
       <View style={[styles.details, { marginStart: w(12) }]}>
         <MainText text={title} fontSize={14} fontWeight={600} numberOfLines={2} />
         {line.code ? (
-          <MainText text={line.code} fontSize={13} color={colors.accent} writingDirection="ltr" />
+          <View style={styles.code}>
+            <MainText text={line.code} fontSize={13} color={colors.accent} writingDirection="ltr" />
+          </View>
         ) : null}
         <MainText
           text={`الكمية: ${line.quantity} × ${line.price}`}
@@ -50,4 +52,6 @@ const styles = StyleSheet.create({
     borderColor: colors.lightBorder,
   },
   details: { flex: 1 },
+  /** A code reads left to right, yet starts where the title does. */
+  code: { alignSelf: 'flex-start' },
 });
