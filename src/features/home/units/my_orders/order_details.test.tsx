@@ -212,6 +212,47 @@ describe('live status', () => {
     );
   });
 
+  it('coming back to the list from an order refreshes the list, the page shown meanwhile', async () => {
+    bed.backend.on(
+      'getMyOrders',
+      ordersReply(order(31, 'تم الطلب')),
+      ordersReply(order(31, 'تم الطلب')), // the page's own refresh
+      ordersReply(order(31, 'تم التسليم')),
+    );
+    await run(() => void MagicRouter.navigateTo(<MyOrders />));
+    await pressAndRefresh('order.31');
+    await run(() => MagicRouter.pop());
+    await run(async () => {
+      while (bed.backend.requests.length < 3 || MyOrdersProvider.listenFalse().refreshing) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      await settle();
+    });
+    expect(screen.getAllByTestId('order.status')[0]!.props.children).toBe('تم التسليم');
+    expect(snackText()).toBe('تغيرت حالة الطلب رقم 31 إلى تم التسليم');
+  });
+
+  it('a sign-out while a refresh is on its way forgets the orders, and the reply changes nothing', async () => {
+    bed.backend.on('getMyOrders', ordersReply(order(31, 'تم الطلب')));
+    await run(() => void MagicRouter.navigateTo(<MyOrders />));
+    const held = heldReply(ordersReply(order(31, 'ملغي')));
+    bed.backend.on('getMyOrders', held.answer);
+    let refresh!: Promise<void>;
+    await run(() => {
+      refresh = MyOrdersProvider.listenFalse().refreshMyOrders();
+    });
+    await run(() => held.received);
+    await run(() => MyOrdersProvider.listenFalse().clearOrders());
+    await run(async () => {
+      held.release();
+      await refresh;
+    });
+    expect(MyOrdersProvider.listenFalse().ordersList).toEqual([]);
+    expect(MyOrdersProvider.listenFalse().refreshing).toBe(false);
+    expect(snackText()).toBeUndefined();
+    expect(screen.getByText('لا توجد طلبات سابقة لديك')).toBeTruthy();
+  });
+
   it('a failed refresh keeps the orders shown', async () => {
     bed.backend.on('getMyOrders', ordersReply(order(31, 'تم الطلب')), { status: 500 });
     await run(() => void MagicRouter.navigateTo(<MyOrders />));

@@ -69,7 +69,7 @@ export function OrderItem({ order }: { order: Order }) {
     <Pressable
       onPress={() => void MagicRouter.openRoute({ name: 'Order', params: { id: order.id } })}
       accessibilityRole="button"
-      aria-label={`الطلب رقم ${order.id}، ${order.status.status}`}
+      aria-label={`الطلب رقم ${order.id}، ${order.status.status}، ${orderDateText(order.created_at)}`}
       style={[styles.card, { marginVertical: h(8), borderRadius: r(12), padding: h(12) }]}
       testID={`order.${order.id}`}
     >
