@@ -82,10 +82,9 @@ test('an order from its page: its lines, order again into the cart, and a status
     /الكمية: 1 ×/,
   ]);
   // The lines' pictures are drawn (the server's own photos).
-  await expect(orderPage(page).getByTestId(`orderLine.${x}`).locator('img').first()).toHaveJSProperty(
-    'complete',
-    true,
-  );
+  await expect(
+    orderPage(page).getByTestId(`orderLine.${x}`).locator('img').first(),
+  ).toHaveJSProperty('complete', true);
   // The build's shop number: the chat address and its message.
   const ask = orderPage(page).getByTestId('askShop');
   await expect(ask).toBeVisible();
