@@ -1,8 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { openTab, ordersOf, signUp, tokenOf } from './support/account_flow';
 import { expectNoAxeViolations } from './support/axe';
-import { api, openHome, type CategoryJson } from './support/home_page';
+import { addToCart, cartRows, products, shell } from './support/cart_page';
+import { openHome } from './support/home_page';
 import { E2E_SHOP_WHATSAPP, staffCommand } from './support/staff';
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -10,40 +11,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
-/** The home shell on top (after a sign-in the old one stays beneath, hidden). */
-const shell = (page: Page) => page.getByTestId('home').last();
-const card = (page: Page, id: number) => shell(page).getByTestId(`product.card.${id}`).first();
 const orderPage = (page: Page) => page.getByTestId('orderDetails').last();
-
-/** Two different products of the first home category. */
-async function products(request: APIRequestContext): Promise<[number, number]> {
-  const home = await api<{ categories: CategoryJson[] }>(request, 'getHome');
-  const ids = [...new Set(home.categories[0]!.category_products.map((p) => p.id))];
-  expect(ids.length).toBeGreaterThanOrEqual(2);
-  return [ids[0]!, ids[1]!];
-}
-
-/** On the home tab: "أضافة" on the product's card, then plus up to the quantity. */
-async function addToCart(page: Page, id: number, quantity: number): Promise<void> {
-  await openTab(page, 0);
-  await card(page, id).getByTestId('product.card.add').click();
-  for (let q = 1; q < quantity; q++) await card(page, id).getByTestId('product.card.plus').click();
-  await expect(card(page, id).getByTestId('product.card.quantity')).toHaveText(String(quantity));
-}
-
-/** The cart tab's rows as [id, quantity]. */
-async function cartRows(page: Page): Promise<[number, number][]> {
-  const rows = shell(page)
-    .getByTestId('tab.cart')
-    .locator('[data-testid^="cart.item."]')
-    .filter({ has: page.getByTestId('cart.item.quantity') });
-  const found: [number, number][] = [];
-  for (const row of await rows.all()) {
-    const id = Number((await row.getAttribute('data-testid'))!.slice('cart.item.'.length));
-    found.push([id, Number(await row.getByTestId('cart.item.quantity').textContent())]);
-  }
-  return found;
-}
 
 test('an order from its page: its lines, order again into the cart, and a status set by the staff', async ({
   page,

@@ -28,18 +28,8 @@ beforeEach(() => {
 describe('the lines of past orders', () => {
   it('reads every key of a line as the backend writes it', () => {
     const lines = linesOf(reply({ ...order(), lines: [line()] }));
-    expect(lines.get(31)).toEqual([
-      {
-        product_id: 7,
-        code: 'LO-7',
-        title: 'فلتر زيت',
-        quantity: 2,
-        price: '12.50',
-        image: 'http://shop/storage/7/photo.png',
-        available: true,
-        price_now: '13.00',
-      },
-    ]);
+    // Every key is kept, under its own name, with the value as written.
+    expect(lines.get(31)).toEqual([line()]);
     expect(OrderLine.toJson(lines.get(31)![0]!)).toEqual(line());
   });
 

@@ -8,6 +8,7 @@ import { MyOrdersProvider } from '../../../../core/provider/my_orders_provider';
 import { NavigationItemProvider } from '../../../../core/provider/navigation_item_provider';
 import { MagicRouter } from '../../../../core/router/router';
 import { heldReply } from '../../../../test/local_backend';
+import { orderJson, ordersReply } from '../../../../test/order_replies';
 import { settle } from '../../../../test/settle';
 import { run, stateTestBed } from '../../../../test/state_test_bed';
 import { AskShopButton } from '../../../common/ask_shop_button';
@@ -31,24 +32,13 @@ const line = (productId: number, extra: object = {}) => ({
   ...extra,
 });
 
-const order = (id: number, status: string, lines?: object[]) => ({
-  id,
-  bill_no: 1000 + id,
-  approved: 0,
-  paid: 0,
-  payment: null,
-  total_price: '42.00',
-  discount: 0,
-  fine: '0',
-  created_at: '2024-12-01T10:00:00.000000Z',
-  updated_at: '2024-12-01T10:00:00.000000Z',
-  deleted_at: null,
-  user_id: 7,
-  status_id: 1,
-  status: { id: 1, status, created_at: null, updated_at: null, deleted_at: null },
-  ...(lines ? { lines } : {}),
-});
-const ordersReply = (...orders: object[]) => ({ status: 200, body: { success: true, orders } });
+const order = (id: number, status: string, lines?: object[]) =>
+  orderJson(id, {
+    total_price: '42.00',
+    status_id: 1,
+    status: { id: 1, status, created_at: null, updated_at: null, deleted_at: null },
+    ...(lines ? { lines } : {}),
+  });
 
 async function openOrder(id: number): Promise<void> {
   await run(() => void MagicRouter.navigateTo(<OrderDetails id={id} />));
