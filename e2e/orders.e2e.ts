@@ -103,3 +103,31 @@ test('an order from its page: its lines, order again into the cart, and a status
   );
   await shot(page, 'order-status-changed');
 });
+
+test("another customer's order: its address shows no order and nothing to order again", async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const [x] = await products(request);
+  await openHome(page);
+  await signUp(page, request, 'زبون أول');
+  await addToCart(page, x, 1);
+  await openTab(page, 2);
+  await shell(page).getByTestId('cart.checkout').click();
+  await expect(page.getByText('نجحت العملية')).toBeVisible();
+  const [placed] = (await ordersOf(request, await tokenOf(page))) as { id: number }[];
+
+  const other = await context.newPage(); // a new tab: signed out
+  await openHome(other);
+  await signUp(other, request, 'زبون آخر');
+  await other.goto(`/orders/${placed!.id}`);
+  await expect(other.getByTestId('orderDetails.missing.text').last()).toHaveText(
+    'لم يتم العثور على هذا الطلب',
+    { timeout: 20_000 },
+  );
+  await expect(other.getByTestId('orderDetails.again')).toHaveCount(0);
+  await expect(other.getByTestId('orderLine.' + x)).toHaveCount(0);
+  await shot(other, 'order-of-another-customer');
+});
