@@ -1,14 +1,10 @@
 import type { Order } from '../model/my_orders_model';
 import type { OrderLine } from '../model/order_line_model';
-import { MagicRouter } from '../router/router';
 import { BaseProvider } from './base_provider';
-import { CartProvider } from './cart_provider';
-import { NavigationItemProvider } from './navigation_item_provider';
 import type { LoadedOrders } from './order_history';
 import { stateScreens } from './state_screens';
 
 const NO_LINES: ReadonlyMap<number, readonly OrderLine[]> = new Map();
-const CART_TAB = 2;
 
 type OrderHistory = typeof import('./order_history');
 const history = (): Promise<OrderHistory> => import('./order_history');
@@ -72,19 +68,10 @@ export class MyOrdersProvider extends BaseProvider {
     return this.ordersList?.find((order) => order.id === id);
   }
 
-  /**
-   * Puts the order's lines in the cart again (`putInCart`), names in a snack bar the products no
-   * longer listed, and opens the cart tab, unless nothing could be added.
-   */
+  /** Puts the order's lines in the cart again and opens the cart tab (`order_history`'s `orderAgain`). */
   async orderAgain(orderId: number): Promise<void> {
     const lines = this.orderLines.get(orderId);
-    if (!lines) return;
-    const orders = await history();
-    const { added, gone } = orders.putInCart(CartProvider.listenFalse(), lines);
-    if (gone.length > 0) stateScreens().showSnackBar(orders.unavailableText(gone));
-    if (added === 0) return;
-    NavigationItemProvider.listenFalse().setIndex(CART_TAB);
-    void MagicRouter.navigateAndPopAll(stateScreens().homePage());
+    if (lines) (await history()).orderAgain(lines);
   }
 
   /** Forgets the orders and the statuses shown (sign-out). */
@@ -101,7 +88,6 @@ export class MyOrdersProvider extends BaseProvider {
   private take(orders: OrderHistory, loaded: LoadedOrders): void {
     this.ordersList = loaded.orders;
     this.orderLines = loaded.lines;
-    const changes = orders.statusChanges(this.shownStatuses, loaded.orders ?? []);
-    if (changes.length > 0) stateScreens().showSnackBar(changes.join('\n'));
+    orders.tellStatusChanges(this.shownStatuses, loaded.orders ?? []);
   }
 }

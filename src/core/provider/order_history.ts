@@ -9,7 +9,12 @@ import { parseJsonObject } from '../model/json';
 import { LocalCartModel } from '../model/local_cart_model';
 import { MyOrdersModel, type Order } from '../model/my_orders_model';
 import { orderLinesByOrder, type OrderLine } from '../model/order_line_model';
-import type { CartProvider } from './cart_provider';
+import { MagicRouter } from '../router/router';
+import { CartProvider } from './cart_provider';
+import { NavigationItemProvider } from './navigation_item_provider';
+import { stateScreens } from './state_screens';
+
+const CART_TAB = 2;
 
 /** A reply of status 200: the orders (absent when it had none) and their lines by order id. */
 export interface LoadedOrders {
@@ -57,6 +62,12 @@ export function statusChanges(shown: Map<number, string>, orders: readonly Order
   return changes;
 }
 
+/** Shows in one snack bar each order whose status changed since it was last shown (`statusChanges`). */
+export function tellStatusChanges(shown: Map<number, string>, orders: readonly Order[]): void {
+  const changes = statusChanges(shown, orders);
+  if (changes.length > 0) stateScreens().showSnackBar(changes.join('\n'));
+}
+
 function titleOf(line: OrderLine): string {
   return line.title ?? line.code ?? String(line.product_id);
 }
@@ -91,4 +102,16 @@ export function putInCart(
     added++;
   }
   return { added, gone: lines.filter((line) => line.available === false).map(titleOf) };
+}
+
+/**
+ * Order again: the lines in the cart (`putInCart`), the products no longer listed named in a
+ * snack bar, then the cart tab, unless nothing could be added.
+ */
+export function orderAgain(lines: readonly OrderLine[]): void {
+  const { added, gone } = putInCart(CartProvider.listenFalse(), lines);
+  if (gone.length > 0) stateScreens().showSnackBar(unavailableText(gone));
+  if (added === 0) return;
+  NavigationItemProvider.listenFalse().setIndex(CART_TAB);
+  void MagicRouter.navigateAndPopAll(stateScreens().homePage());
 }

@@ -11,7 +11,7 @@ import { heldReply } from '../../../../test/local_backend';
 import { orderJson, ordersReply } from '../../../../test/order_replies';
 import { settle } from '../../../../test/settle';
 import { run, stateTestBed } from '../../../../test/state_test_bed';
-import { AskShopButton } from '../../../common/ask_shop_button';
+import { AskShopChat } from '../../../common/ask_shop_chat';
 import { hideCustomSnackBar } from '../../../common/custom_snack_bar';
 import { installRouteTable } from '../../../routes/route_table';
 import { MyOrders } from './my_orders';
@@ -261,7 +261,7 @@ describe('ask the shop', () => {
   ])('about %j opens the chat with the shop and its message', async (about, message) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await run(
-      () => void MagicRouter.navigateTo(<AskShopButton number="+964 770 123 4567" about={about} />),
+      () => void MagicRouter.navigateTo(<AskShopChat number="+964 770 123 4567" about={about} />),
     );
     await run(() => fireEvent.press(screen.getByText('اسأل المتجر')));
     expect(open).toHaveBeenCalledWith(

@@ -1,12 +1,13 @@
 import { useCallback, useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { buildSettings } from '../../../../core/config/build_settings';
 import { colors } from '../../../../core/design/colors';
 import { useDesign } from '../../../../core/design/screen_util';
 import { MyOrdersProvider } from '../../../../core/provider/my_orders_provider';
 import { useBuildContext } from '../../../../core/provider/observable_state';
-import { AskShopButton } from '../../../common/ask_shop_button';
 import { customAppBar } from '../../../common/custom_app_bar';
+import { lazyScreen } from '../../../common/lazy_screen';
 import { CustomButton } from '../../../common/custom_button';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { MainText } from '../../../common/main_text';
@@ -14,6 +15,14 @@ import { OrderLineRow } from './units/order_line_row';
 import { OrderRows, Row } from './units/order_item';
 import { RefreshButton } from './units/refresh_button';
 import { useRefreshOnView } from './units/use_refresh_on_view';
+
+/**
+ * "اسأل المتجر", loaded on first use as a chunk of its own: the product page and an order's
+ * page both show it, and a module they shared would go into the web build's first load.
+ */
+const AskShopChat = lazyScreen('ask the shop', () =>
+  import('../../../common/ask_shop_chat').then((module) => module.AskShopChat),
+);
 
 export const ORDER_AGAIN = 'اطلب مرة أخرى';
 
@@ -94,7 +103,7 @@ export function OrderDetails({ id }: { id: number }) {
             />
           </>
         ) : null}
-        <AskShopButton about={{ orderId: id }} />
+        {buildSettings.shopWhatsApp !== '' ? <AskShopChat about={{ orderId: id }} /> : null}
       </ScrollView>
     </View>
   );

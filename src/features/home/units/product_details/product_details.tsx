@@ -1,14 +1,15 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { buildSettings } from '../../../../core/config/build_settings';
 import { touchSize } from '../../../../core/design/accessibility';
 import { colors } from '../../../../core/design/colors';
 import { layoutDirection } from '../../../../core/design/layout_direction';
 import { useDesign } from '../../../../core/design/screen_util';
 import type { Media, Product } from '../../../../core/model/productDetailsModel';
 import { ProductDetailsProvider } from '../../../../core/provider/product_details_provider';
-import { AskShopButton } from '../../../common/ask_shop_button';
 import { customAppBar } from '../../../common/custom_app_bar';
+import { lazyScreen } from '../../../common/lazy_screen';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { MainText } from '../../../common/main_text';
 import { ProblemRetry } from '../../../common/problem_retry';
@@ -19,6 +20,14 @@ import { CART_BAR_HEIGHT, DetailsCartBar } from './details_cart_bar';
 import { detailsColors } from './details_colors';
 import { ProductPhotos } from './product_photos';
 import { shareProduct } from './share_product';
+
+/**
+ * "اسأل المتجر", loaded on first use as a chunk of its own: the product page and an order's
+ * page both show it, and a module they shared would go into the web build's first load.
+ */
+const AskShopChat = lazyScreen('ask the shop', () =>
+  import('../../../common/ask_shop_chat').then((module) => module.AskShopChat),
+);
 
 const NO_PHOTOS: readonly Media[] = [];
 
@@ -154,7 +163,7 @@ function ProductPage({
             />
           </Heading>
           <View style={{ height: h(12) }} />
-          <AskShopButton about={{ product }} />
+          {buildSettings.shopWhatsApp !== '' ? <AskShopChat about={{ product }} /> : null}
           <View style={{ height: h(8) }} />
           <TabSwitch tab={tab} onTab={onTab} />
           <View style={{ height: h(12) }} />
