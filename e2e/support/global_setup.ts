@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 
 import { serveBackendControl } from './backend_control';
 import { E2E_PORTS } from './ports';
+import { E2E_SHOP_WHATSAPP } from './staff';
 import { serveStatic } from './static_server';
 
 const ROOT = resolve(__dirname, '../..');
@@ -23,6 +24,7 @@ async function buildWeb(): Promise<void> {
     env: {
       EXPO_PUBLIC_LUMORA_BASE_URL: `http://127.0.0.1:${E2E_PORTS.backend}/api/v1/`,
       EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: `http://127.0.0.1:${E2E_PORTS.authEmulator}`,
+      EXPO_PUBLIC_LUMORA_SHOP_WHATSAPP: E2E_SHOP_WHATSAPP,
     },
   });
 }
@@ -34,6 +36,8 @@ async function buildWeb(): Promise<void> {
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const stack = await import('../../scripts/stack.mjs');
   const dataDir = mkdtempSync(join(tmpdir(), 'lumora-e2e-data-'));
+  // The tests' workers inherit it: the staff command works on this folder (`support/staff.ts`).
+  process.env.E2E_DATA_DIR = dataDir;
   const started = await Promise.allSettled([
     stack.startAuthEmulator({ port: E2E_PORTS.authEmulator, onCode: () => undefined }),
     stack.startBackend({ port: E2E_PORTS.backend, dataDir }),

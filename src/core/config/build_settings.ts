@@ -46,6 +46,11 @@ export const buildSettings = {
    * web app shares its own address.
    */
   webUrl: setting(process.env.EXPO_PUBLIC_LUMORA_WEB_URL, ''),
+  /**
+   * The shop's WhatsApp number in international form (9647701234567; "+", spaces and a leading
+   * "00" are ignored), which the "ask the shop" buttons open a chat with; empty hides them.
+   */
+  shopWhatsApp: setting(process.env.EXPO_PUBLIC_LUMORA_SHOP_WHATSAPP, ''),
   /** The developer's web address, opened from the credits line of the profile tab. */
   developerUrl: setting(process.env.EXPO_PUBLIC_LUMORA_DEVELOPER_URL, 'https://lumora.example.com'),
   /** The one-character `password` of the profile update request, the same for every user. */

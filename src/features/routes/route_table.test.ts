@@ -43,6 +43,7 @@ const routes: [string, RouteTarget][] = [
     { name: 'Search', params: { q: 'فلتر زيت & هواء' } },
   ],
   ['/orders', { name: 'Orders', params: undefined }],
+  ['/orders/31', { name: 'Order', params: { id: 31 } }],
   ['/account/sign-in', { name: 'SignIn', params: undefined }],
   ['/profile/edit', { name: 'EditProfile', params: undefined }],
 ];
@@ -56,7 +57,17 @@ describe('the route table', () => {
   it('names every route of the table in the cases above', () => {
     const named = new Set(routes.map(([, target]) => target.name));
     expect([...named].sort()).toEqual(
-      ['Brand', 'Category', 'EditProfile', 'Home', 'Orders', 'Product', 'Search', 'SignIn'].sort(),
+      [
+        'Brand',
+        'Category',
+        'EditProfile',
+        'Home',
+        'Order',
+        'Orders',
+        'Product',
+        'Search',
+        'SignIn',
+      ].sort(),
     );
   });
 
@@ -67,6 +78,8 @@ describe('the route table', () => {
     '/product/1.5',
     '/product/12/photos',
     '/category/x',
+    '/orders/0',
+    '/orders/abc',
     '/brand/3?type=abc',
     '/brand/3?type=0',
     '/brand/abc?type=7',
@@ -138,7 +151,7 @@ describe('the pages an address opens at start', () => {
     expect(NavigationItemProvider.listenFalse().index).toBe(tab);
   });
 
-  it.each(['/orders', '/profile/edit'])(
+  it.each(['/orders', '/orders/31', '/profile/edit'])(
     'signed out, %s opens the account screen and the page once signed in',
     (path) => {
       expect(names(pagesForAddress(path, true))).toEqual([

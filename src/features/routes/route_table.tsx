@@ -28,6 +28,8 @@ declare module '../../core/router/routes' {
     Search: { q?: string } | undefined;
     /** The signed-in customer's past orders: "/orders". */
     Orders: undefined;
+    /** One of the signed-in customer's past orders: "/orders/31". */
+    Order: { id: number };
     /** The account screen: "/account/sign-in". */
     SignIn: undefined;
     /** The profile edit screen: "/profile/edit". */
@@ -48,7 +50,10 @@ const Search = lazyScreen('search', () =>
   import('../home/units/search/search').then((module) => module.Search),
 );
 const MyOrders = lazyScreen('orders', () =>
-  import('../home/units/my_orders/my_orders').then((module) => module.MyOrders),
+  import('../home/units/my_orders/order_screens').then((module) => module.MyOrders),
+);
+const OrderDetails = lazyScreen('order', () =>
+  import('../home/units/my_orders/order_screens').then((module) => module.OrderDetails),
 );
 const AuthContainer = lazyScreen('account', () =>
   import('../auth/auth_container').then((module) => module.AuthContainer),
@@ -155,6 +160,16 @@ const routes: { [N in RouteName]: RouteDefinition<N> } = {
     render: () => <MyOrders />,
     screen: MyOrders,
     paramsOf: () => undefined,
+    tab: 'account',
+    signedIn: true,
+  },
+  Order: {
+    path: 'orders/:id',
+    parse: { id: Number },
+    accept: withId,
+    render: ({ id }) => <OrderDetails id={id} />,
+    screen: OrderDetails,
+    paramsOf: (props) => ({ id: Number(props.id) }),
     tab: 'account',
     signedIn: true,
   },

@@ -5,6 +5,7 @@ import { DateTime } from '../../../../core/model/date_time';
 import { MyOrdersProvider } from '../../../../core/provider/my_orders_provider';
 import { MagicRouter } from '../../../../core/router/router';
 import { heldReply } from '../../../../test/local_backend';
+import { orderJson, ordersReply } from '../../../../test/order_replies';
 import { errorDialogShown, run, stateTestBed } from '../../../../test/state_test_bed';
 import { routeCount } from '../../../../test/test_harness';
 import { MyOrders } from './my_orders';
@@ -12,23 +13,7 @@ import { orderDateText } from './units/order_item';
 
 const bed = stateTestBed();
 
-const order = (id: number, extra: object = {}) => ({
-  id,
-  bill_no: 100 + id,
-  approved: 0,
-  paid: 0,
-  payment: null,
-  total_price: '25.00',
-  discount: 0,
-  fine: '0',
-  created_at: '2024-12-01T10:00:00.000000Z',
-  updated_at: '2024-12-01T10:00:00.000000Z',
-  deleted_at: null,
-  user_id: 7,
-  status_id: null,
-  ...extra,
-});
-const ordersReply = (orders: object[]) => ({ status: 200, body: { success: true, orders } });
+const order = orderJson;
 
 async function openOrders(): Promise<void> {
   await run(() => void MagicRouter.navigateTo(<MyOrders />));
@@ -64,7 +49,7 @@ describe('orders screen', () => {
   it('lists each order with its number, status and date', async () => {
     bed.backend.on(
       'getMyOrders',
-      ordersReply([order(12), order(13, { status: { id: 2, status: 'قيد التجهيز' } })]),
+      ordersReply(order(12), order(13, { status: { id: 2, status: 'قيد التجهيز' } })),
     );
     await openOrders();
     expect(screen.getByText('طلباتي السابقة')).toBeTruthy();
@@ -81,7 +66,7 @@ describe('orders screen', () => {
   });
 
   it.each([
-    ['an empty list', ordersReply([]), 'لا توجد طلبات سابقة لديك'],
+    ['an empty list', ordersReply(), 'لا توجد طلبات سابقة لديك'],
     ['a reply without orders', { status: 200, body: { success: true } }, 'هناك مشكلة ما'],
   ])('%s shows its text with a back button', async (_, reply, text) => {
     bed.backend.on('getMyOrders', reply);
@@ -92,10 +77,10 @@ describe('orders screen', () => {
   });
 
   it('while loading shows the indicator without a back button, and no earlier list', async () => {
-    bed.backend.on('getMyOrders', ordersReply([order(12)]));
+    bed.backend.on('getMyOrders', ordersReply(order(12)));
     await openOrders();
     await run(() => MagicRouter.pop());
-    const reply = heldReply(ordersReply([order(14)]));
+    const reply = heldReply(ordersReply(order(14)));
     bed.backend.on('getMyOrders', reply.answer);
     await openOrders();
     await run(() => reply.received);
@@ -107,7 +92,7 @@ describe('orders screen', () => {
   });
 
   it('a refused load shows the error dialog and none of the earlier orders', async () => {
-    bed.backend.on('getMyOrders', ordersReply([order(12)]), { status: 401 });
+    bed.backend.on('getMyOrders', ordersReply(order(12)), { status: 401 });
     await openOrders();
     await run(() => MagicRouter.pop());
     await openOrders();
@@ -117,7 +102,7 @@ describe('orders screen', () => {
   });
 
   it('sign-out forgets the orders', async () => {
-    bed.backend.on('getMyOrders', ordersReply([order(12)]));
+    bed.backend.on('getMyOrders', ordersReply(order(12)));
     await openOrders();
     await run(() => MyOrdersProvider.listenFalse().clearOrders());
     expect(MyOrdersProvider.listenFalse().ordersList).toEqual([]);

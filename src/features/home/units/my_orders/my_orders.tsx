@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../../core/design/colors';
 import { useDesign } from '../../../../core/design/screen_util';
@@ -10,12 +10,16 @@ import { customAppBar } from '../../../common/custom_app_bar';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { MainText } from '../../../common/main_text';
 import { OrderItem } from './units/order_item';
+import { RefreshButton } from './units/refresh_button';
+import { useRefreshOnView } from './units/use_refresh_on_view';
 
 const TITLE = 'طلباتي السابقة';
 
 /**
  * The signed-in user's past orders, loaded again at each opening. Until the load has started
  * the list is empty (it is cleared at each load and at sign-out), so no earlier list shows.
+ * Coming back into view, the refresh button and (on the phones) a pull refresh the statuses
+ * with the list still shown; a card opens its order's page.
  */
 export function MyOrders() {
   const context = useBuildContext();
@@ -25,6 +29,8 @@ export function MyOrders() {
   useEffect(() => {
     void MyOrdersProvider.listenFalse().getMyOrders();
   }, []);
+  const refresh = useCallback(() => void MyOrdersProvider.listenFalse().refreshMyOrders(), []);
+  useRefreshOnView(refresh);
 
   if (orders.busy) {
     return (
@@ -53,6 +59,8 @@ export function MyOrders() {
           data={list}
           keyExtractor={(order) => String(order.id)}
           renderItem={({ item }) => <OrderItem order={item} />}
+          ListHeaderComponent={<RefreshButton refreshing={orders.refreshing} onPress={refresh} />}
+          refreshControl={<RefreshControl refreshing={orders.refreshing} onRefresh={refresh} />}
           contentContainerStyle={{ paddingHorizontal: w(20) }}
           testID="myOrders.list"
         />

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { buildSettings } from '../../../../core/config/build_settings';
 import { touchSize } from '../../../../core/design/accessibility';
 import { colors } from '../../../../core/design/colors';
 import { layoutDirection } from '../../../../core/design/layout_direction';
@@ -8,6 +9,7 @@ import { useDesign } from '../../../../core/design/screen_util';
 import type { Media, Product } from '../../../../core/model/productDetailsModel';
 import { ProductDetailsProvider } from '../../../../core/provider/product_details_provider';
 import { customAppBar } from '../../../common/custom_app_bar';
+import { lazyScreen } from '../../../common/lazy_screen';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { MainText } from '../../../common/main_text';
 import { ProblemRetry } from '../../../common/problem_retry';
@@ -18,6 +20,14 @@ import { CART_BAR_HEIGHT, DetailsCartBar } from './details_cart_bar';
 import { detailsColors } from './details_colors';
 import { ProductPhotos } from './product_photos';
 import { shareProduct } from './share_product';
+
+/**
+ * "اسأل المتجر", loaded on first use as a chunk of its own: the product page and an order's
+ * page both show it, and a module they shared would go into the web build's first load.
+ */
+const AskShopChat = lazyScreen('ask the shop', () =>
+  import('../../../common/ask_shop_chat').then((module) => module.AskShopChat),
+);
 
 const NO_PHOTOS: readonly Media[] = [];
 
@@ -152,7 +162,9 @@ function ProductPage({
               testID="details.quantity"
             />
           </Heading>
-          <View style={{ height: h(20) }} />
+          <View style={{ height: h(12) }} />
+          {buildSettings.shopWhatsApp !== '' ? <AskShopChat about={{ product }} /> : null}
+          <View style={{ height: h(8) }} />
           <TabSwitch tab={tab} onTab={onTab} />
           <View style={{ height: h(12) }} />
           {tab === 0 ? (

@@ -1,9 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../../../core/design/colors';
 import { useDesign } from '../../../../../core/design/screen_util';
 import type { DateTime } from '../../../../../core/model/date_time';
 import type { Order } from '../../../../../core/model/my_orders_model';
+import { MagicRouter } from '../../../../../core/router/router';
 import { MainText } from '../../../../common/main_text';
 
 /**
@@ -16,7 +18,7 @@ export function orderDateText(date: DateTime | undefined): string {
   return `${date.year}-${date.month}-${date.day}`;
 }
 
-function Row({
+export function Row({
   label,
   value,
   testID,
@@ -43,14 +45,10 @@ function Row({
   );
 }
 
-/** One past order: its number, status and date. */
-export function OrderItem({ order }: { order: Order }) {
-  const { h, r } = useDesign();
+/** The number, status and date rows of an order, and whatever a page adds below them. */
+export function OrderRows({ order, children }: { order: Order; children?: ReactNode }) {
   return (
-    <View
-      style={[styles.card, { marginVertical: h(8), borderRadius: r(12), padding: h(12) }]}
-      testID={`order.${order.id}`}
-    >
+    <>
       <Row label="رقم الطلب" value={String(order.id)} testID="order.id" isNumeric />
       <Row label="حالة الطلب" value={order.status.status} testID="order.status" />
       <Row
@@ -59,7 +57,26 @@ export function OrderItem({ order }: { order: Order }) {
         testID="order.date"
         isNumeric={order.created_at !== undefined}
       />
-    </View>
+      {children}
+    </>
+  );
+}
+
+/** One past order: its number, status and date; a tap opens its page. */
+export function OrderItem({ order }: { order: Order }) {
+  const { h, r } = useDesign();
+  return (
+    <Pressable
+      onPress={() => void MagicRouter.openRoute({ name: 'Order', params: { id: order.id } })}
+      accessibilityRole="button"
+      aria-label={`الطلب رقم ${order.id}، ${order.status.status}، ${orderDateText(order.created_at)}`}
+      style={[styles.card, { marginVertical: h(8), borderRadius: r(12), padding: h(12) }]}
+      testID={`order.${order.id}`}
+    >
+      <OrderRows order={order}>
+        <MainText text="عرض التفاصيل" fontSize={13} fontWeight={700} color={colors.primaryText} />
+      </OrderRows>
+    </Pressable>
   );
 }
 
