@@ -24,7 +24,8 @@ interface StackProps {
  * is its animation, gesture and header code: about a tenth of the first script. This draws what
  * it draws on the web: every route of the state in order, the pages beneath the top page kept
  * mounted but not displayed (their lists keep their place), dialogs over the page beneath them,
- * and only the top route reachable by pointer and screen reader.
+ * and only the top route reachable: the others are inert, out of reach of pointer, keyboard and
+ * screen reader alike, so no key pressed in a dialog acts on the page beneath it.
  */
 function PageStack({ id, initialRouteName, children }: StackProps) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
@@ -44,6 +45,8 @@ function PageStack({ id, initialRouteName, children }: StackProps) {
             <View
               key={route.key}
               aria-hidden={!top}
+              // react-native-web forwards `inert` to the element; React Native's types lack it.
+              {...{ inert: !top }}
               pointerEvents={top ? 'box-none' : 'none'}
               style={[
                 StyleSheet.absoluteFill,

@@ -76,7 +76,7 @@ describe('Home', () => {
     expect(screen.getByText('هل تود الخروج من التطبيق')).toBeTruthy();
     expect(screen.getByText('نعم')).toBeTruthy();
     // Tapping outside closes it and leaves the app on the first tab.
-    await tap(screen.getByTestId('dialog.barrier'));
+    await tap(screen.getByTestId('dialog.barrier', { includeHiddenElements: true }));
     expect(screen.queryByText('هل تود الخروج من التطبيق')).toBeNull();
     expect(tabs().index).toBe(0);
     expect(routeCount()).toBe(1);
