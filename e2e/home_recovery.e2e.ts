@@ -148,14 +148,14 @@ test.describe('home tab, when things go wrong', () => {
         await scrollToEnd(page);
         await page.waitForTimeout(25);
       }
-      await expect(page.getByText('هناك مشكلة ما!')).toBeVisible();
+      // Said once, under the grid with its retry, and no dialog.
+      await expect(page.getByTestId('home.grid.moreProblem.retry')).toBeVisible();
       await page.waitForTimeout(1500);
       await scrollToEnd(page);
       await page.waitForTimeout(500);
-      await expect(page.getByText('هناك مشكلة ما!')).toHaveCount(1);
-      await page.screenshot({ path: 'e2e/screenshots/backend-stopped-dialog.png' });
-      await page.getByText('حسناً').click();
-      await expect(page.getByText('هناك مشكلة ما!')).toHaveCount(0);
+      await expect(page.getByTestId('home.grid.moreProblem')).toHaveCount(1);
+      await expect(page.getByTestId('dialog')).toHaveCount(0);
+      await page.screenshot({ path: 'e2e/screenshots/backend-stopped-retry.png' });
     } finally {
       await startBackend();
     }
@@ -185,7 +185,7 @@ test.describe('home tab, when things go wrong', () => {
     expect(await gridAsShown(page)).toEqual(expected.map((product) => product.id));
   });
 
-  test('a category opened with the backend stopped shows the dialog, then loads on retry', async ({
+  test('a category opened with the backend stopped says so once, then loads on retry', async ({
     page,
     request,
   }) => {
@@ -195,10 +195,9 @@ test.describe('home tab, when things go wrong', () => {
     await stopBackend();
     try {
       await page.getByTestId('home.header.more').first().click();
-      await expect(page.getByText('هناك مشكلة ما!')).toBeVisible();
-      await page.getByText('حسناً').click();
       const screen = page.getByTestId('category.products');
       await expect(screen.getByTestId('category.problem.text')).toHaveText('هناك مشكلة ما');
+      await expect(page.getByTestId('dialog')).toHaveCount(0);
       await page.screenshot({ path: 'e2e/screenshots/category-failed.png' });
     } finally {
       await startBackend();

@@ -2,15 +2,14 @@ import { ApiRequests } from '../httpHelper/endpoints';
 import { logDebug } from '../log/logger';
 import { myOrdersModelFromJson, type Order } from '../model/my_orders_model';
 import { BaseProvider } from './base_provider';
-import { stateScreens } from './state_screens';
 
 /**
  * The signed-in user's past orders, for the orders screen.
  *
  * `ordersList` is emptied when a load starts and at sign-out (`clearOrders`), so the screen never
  * shows the orders of an earlier load, possibly of another user of the same device. A failed load
- * leaves it absent, so the screen shows its problem text under the error dialog rather than
- * claiming there are no orders.
+ * leaves it absent and opens no dialog: the screen says so once, with a button that asks again,
+ * rather than claiming there are no orders.
  */
 export class MyOrdersProvider extends BaseProvider {
   /** The orders of the last reply with status 200, in reply order; absent when it had none. */
@@ -39,7 +38,6 @@ export class MyOrdersProvider extends BaseProvider {
       this.ordersList = failed ? undefined : orders;
       this.setBusy(false);
     }
-    if (failed) stateScreens().showCommonErrorDialog();
   }
 
   /** Forgets the orders (sign-out). */
