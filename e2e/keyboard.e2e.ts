@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { codeCount, codeFor, newNumber } from './support/account_flow';
+import { expectNoAxeViolations } from './support/axe';
 import { openHome } from './support/home_page';
 
 /** The test id of the focused element, or of the nearest element around it that has one. */
@@ -45,6 +47,8 @@ test.describe('dialogs and the keyboard', () => {
     await openHome(page);
     // A signed-in customer whose order meets no backend: the common error dialog.
     await page.evaluate(() => sessionStorage.setItem('lumora.token', 'e2e-token'));
+    await page.reload();
+    await expect(page.getByTestId('home.list')).toBeVisible({ timeout: 20_000 });
     await page.route('**/api/v1/checkout', (route) => route.abort('connectionrefused'));
     await page
       .getByTestId(/^product\.card\.\d+$/)
@@ -65,4 +69,88 @@ test.describe('dialogs and the keyboard', () => {
     await expect(message).toBeHidden();
     await expect(checkout).toBeFocused();
   });
+});
+
+/**
+ * Presses Tab (or Shift+Tab) until the focus is on an element whose test id matches, as a
+ * keyboard user looks for a control; fails after `max` presses.
+ */
+async function tabTo(page: Page, id: RegExp, { back = false, max = 60 } = {}): Promise<string> {
+  for (let i = 0; i < max; i++) {
+    const focused = await focusedTestId(page);
+    if (focused && id.test(focused)) return focused;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`no ${id} within ${max} presses of ${back ? 'Shift+Tab' : 'Tab'}`);
+}
+
+/** From anywhere in the home shell, back to its tab list and on to the tab at `index`. */
+async function selectTab(page: Page, index: number, key: 'Enter' | ' ') {
+  const at = await tabTo(page, /^home\.tab\.\d$/, { back: true });
+  // Right to left: ArrowLeft goes to the next tab.
+  for (let i = Number(at.slice(-1)); i < index; i++) await page.keyboard.press('ArrowLeft');
+  for (let i = Number(at.slice(-1)); i > index; i--) await page.keyboard.press('ArrowRight');
+  expect(await focusedTestId(page)).toBe(`home.tab.${index}`);
+  await page.keyboard.press(key);
+  await expect(page.getByTestId(`home.tab.${index}`).last()).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+}
+
+test('an order placed with the keyboard alone, from home through sign-in to the success page', async ({
+  page,
+  request,
+}) => {
+  const shot = (name: string) => page.screenshot({ path: `e2e/screenshots/keyboard-${name}.png` });
+  await openHome(page);
+  await page.keyboard.press('Tab');
+  await tabTo(page, /^product\.card\.add$/);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('home.cart.badge')).toHaveText('1');
+  // The add button became the stepper; the focus stayed with it.
+  expect(await focusedTestId(page)).toBe('product.card.plus');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('home.cart.badge')).toHaveText('2');
+  await shot('added');
+
+  await selectTab(page, 2, ' ');
+  await tabTo(page, /^cart\.signIn$/, { back: true });
+  await shot('cart-signed-out');
+  await page.keyboard.press('Enter');
+
+  // A new customer: the registration form, filled and sent from the keyboard.
+  await expect(page.getByTestId('login').last()).toBeVisible();
+  await tabTo(page, /^auth\.switch\.1$/, { back: true });
+  await page.keyboard.press('Enter');
+  const typed = newNumber();
+  for (const [field, text] of [
+    ['name', 'زبون لوحة المفاتيح'],
+    ['phone', typed],
+    ['address', 'بغداد، الكرادة'],
+  ] as const) {
+    await tabTo(page, new RegExp(`^registration\\.${field}$`));
+    await page.keyboard.type(text);
+  }
+  await shot('registration');
+  const before = await codeCount(request, typed);
+  await tabTo(page, /^registration\.submit$/);
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByTestId('activateCode').last()).toBeVisible();
+  await expect.poll(() => codeCount(request, typed)).toBeGreaterThan(before);
+  const code = await codeFor(request, typed);
+  await tabTo(page, /^code\.input$/, { back: true });
+  await page.keyboard.type(code.slice(0, 3));
+  await shot('code-half');
+  await page.keyboard.type(code.slice(3));
+  await expect(page.getByTestId('home').last()).toBeVisible();
+  await selectTab(page, 2, 'Enter');
+  await expect(page.getByTestId('home.cart.badge').last()).toHaveText('2');
+  await tabTo(page, /^cart\.checkout$/, { back: true });
+  await shot('cart-signed-in');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('cartSuccess')).toBeVisible();
+  await shot('success');
+  await expectNoAxeViolations(page, 'success page after a keyboard order');
 });

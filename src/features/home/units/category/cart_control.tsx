@@ -8,6 +8,7 @@ import { useBuildContext } from '../../../../core/provider/observable_state';
 import { MainText } from '../../../common/main_text';
 import { cartQuantity, setCartQuantity, type CartLineValues } from './cart_line';
 import { quantityValueProps } from '../../../common/quantity_value';
+import { useKeptFocus } from '../../../common/kept_focus';
 import { StepperGlyph } from './stepper_glyph';
 
 /** What a screen reader says for the stepper's buttons. */
@@ -37,12 +38,17 @@ export const CartControl = memo(function CartControl({ line }: { line: CartLineV
   // The touch area reaches past the box; the margins take that back out of the layout.
   const overhang = Math.max(0, (MIN_TOUCH_SIZE - boxHeight) / 2);
   const touch: StyleProp<ViewStyle> = { paddingVertical: overhang, marginVertical: -overhang };
+  const focus = useKeptFocus(quantity <= 0 ? 'add' : 'stepper');
 
   if (quantity <= 0) {
     return (
       <Pressable
+        ref={focus.target}
         style={[styles.addTouch, touch]}
-        onPress={() => setCartQuantity(line, 1)}
+        onPress={() => {
+          focus.swapping();
+          setCartQuantity(line, 1);
+        }}
         role="button"
         testID="product.card.add"
       >
@@ -58,6 +64,7 @@ export const CartControl = memo(function CartControl({ line }: { line: CartLineV
   return (
     <View style={styles.stepper} testID="product.card.stepper">
       <Pressable
+        ref={focus.target}
         style={[styles.stepTouch, touch]}
         onPress={() => setCartQuantity(line, quantity + 1)}
         role="button"
@@ -80,7 +87,10 @@ export const CartControl = memo(function CartControl({ line }: { line: CartLineV
       </View>
       <Pressable
         style={[styles.stepTouch, touch]}
-        onPress={() => setCartQuantity(line, quantity - 1)}
+        onPress={() => {
+          if (quantity === 1) focus.swapping();
+          setCartQuantity(line, quantity - 1);
+        }}
         role="button"
         aria-label={DECREASE_LABEL}
         {...value}
