@@ -56,8 +56,11 @@ function PageStack({ id, initialRouteName, children }: StackProps) {
             <View
               key={route.key}
               ref={(view: HostInstance | null) => {
-                if (view) elements.current.set(route.key, view as unknown as HTMLElement);
-                else elements.current.delete(route.key);
+                // Only an element of a document can take the focus (not one of a test renderer).
+                const element: unknown = view;
+                if (typeof HTMLElement !== 'undefined' && element instanceof HTMLElement) {
+                  elements.current.set(route.key, element);
+                } else elements.current.delete(route.key);
               }}
               aria-hidden={!top}
               // react-native-web forwards `inert` to the element; React Native's types lack it.
