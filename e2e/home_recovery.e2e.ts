@@ -125,7 +125,7 @@ test.describe('home tab, when things go wrong', () => {
     expect(stored.map((line) => [line.id, line.quantity])).toEqual([[product.id, 7]]);
   });
 
-  test('a fling with the backend stopped shows one dialog; after its restart the grid reaches its end with every product once, in order', async ({
+  test('a fling with the backend stopped says so once, with no dialog; after its restart the grid reaches its end with every product once, in order', async ({
     page,
     request,
   }) => {
@@ -266,9 +266,14 @@ test.describe('home tab, when things go wrong', () => {
       .first()
       .getByTestId(`product.card.${product.id}`);
     await card.getByTestId('product.card.add').click();
-    await expect(card.getByRole('button', { name: 'زيادة الكمية' })).toBeVisible();
-    await expect(card.getByRole('button', { name: 'إنقاص الكمية' })).toBeVisible();
-    await expect(card.getByRole('img', { name: product.title })).toBeVisible();
+    // Each control names the product it changes; the card itself is named by the title once.
+    await expect(card.getByRole('button', { name: `زيادة كمية ${product.title}` })).toBeVisible();
+    await expect(card.getByRole('button', { name: `إنقاص كمية ${product.title}` })).toBeVisible();
+    // The card opens the product by its title, said once: its photo is decoration.
+    await expect(
+      card.getByRole('button', { name: new RegExp(`^${RegExp.escape(product.title)}`) }),
+    ).toBeVisible();
+    await expect(card.getByRole('img')).toHaveCount(0);
     const plus = (await card.getByTestId('product.card.plus').boundingBox())!;
     expect(Math.min(plus.width, plus.height)).toBeGreaterThanOrEqual(44);
     await card.getByTestId('product.card.quantity').click();

@@ -45,19 +45,21 @@ test.describe('dialogs and the keyboard', () => {
 
   test('Escape leaves open a dialog that a tap outside leaves open', async ({ page }) => {
     await openHome(page);
-    // A signed-in customer whose order meets no backend: the common error dialog.
+    // A signed-in customer whose order is refused: the common error dialog, and the cart offers
+    // the same button again (the refusal is definite, nothing is left to repeat).
     await page.evaluate(() => sessionStorage.setItem('lumora.token', 'e2e-token'));
     await page.reload();
     await expect(page.getByTestId('home.list')).toBeVisible({ timeout: 20_000 });
-    await page.route('**/api/v1/checkout', (route) => route.abort('connectionrefused'));
+    await page.route('**/api/v1/checkout', (route) =>
+      route.fulfill({ status: 422, body: '{"message":"refused"}' }),
+    );
     await page
       .getByTestId(/^product\.card\.\d+$/)
       .first()
       .getByTestId('product.card.add')
       .click();
     await page.getByTestId('home.tab.2').click();
-    const checkout = page.getByTestId('cart.checkout');
-    await checkout.focus();
+    await page.getByTestId('cart.checkout').focus();
     await page.keyboard.press('Enter');
     const message = page.getByText('هناك مشكلة ما!');
     await expect(message).toBeVisible();
@@ -67,7 +69,9 @@ test.describe('dialogs and the keyboard', () => {
     await expect(message).toBeVisible();
     await page.keyboard.press('Enter');
     await expect(message).toBeHidden();
-    await expect(checkout).toBeFocused();
+    // The button went with the loading state before the dialog opened: the focus goes to the
+    // cart's heading, not to the top of the document.
+    await expect(page.getByRole('heading', { name: 'السلة' })).toBeFocused();
   });
 });
 
@@ -130,6 +134,23 @@ test('an order placed with the keyboard alone, from home through sign-in to the 
     ['address', 'بغداد، الكرادة'],
   ] as const) {
     await tabTo(page, new RegExp(`^registration\\.${field}$`));
+    // A phone's browser zooms into a field under 16 px; the focus shows on the rounded border
+    // in the focus colour, not as the browser's square outline.
+    const look = await page.evaluate(() => {
+      const input = document.activeElement as HTMLElement;
+      const box = input.closest('[data-testid$=".box"]')!;
+      const style = getComputedStyle(input);
+      return {
+        fontSize: parseFloat(style.fontSize),
+        // The browser's own ring is outline style "auto", drawn whatever its width.
+        outline:
+          style.outlineStyle === 'none' ||
+          (style.outlineStyle !== 'auto' && parseFloat(style.outlineWidth) === 0),
+        border: getComputedStyle(box).borderTopColor,
+      };
+    });
+    expect(look.fontSize).toBeGreaterThanOrEqual(16);
+    expect(look).toMatchObject({ outline: true, border: 'rgb(21, 101, 192)' });
     await page.keyboard.type(text);
   }
   await shot('registration');

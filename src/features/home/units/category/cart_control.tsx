@@ -9,11 +9,8 @@ import { MainText } from '../../../common/main_text';
 import { cartQuantity, setCartQuantity, type CartLineValues } from './cart_line';
 import { quantityValueProps } from '../../../common/quantity_value';
 import { useKeptFocus } from '../../../common/kept_focus';
+import { addToCartLabel, decreaseLabel, increaseLabel } from '../../../common/product_labels';
 import { StepperGlyph } from './stepper_glyph';
-
-/** What a screen reader says for the stepper's buttons. */
-export const INCREASE_LABEL = 'زيادة الكمية';
-export const DECREASE_LABEL = 'إنقاص الكمية';
 
 /** The drawn height of the add button and of the stepper's boxes, in design height units. */
 const CONTROL_HEIGHT = 35;
@@ -50,6 +47,7 @@ export const CartControl = memo(function CartControl({ line }: { line: CartLineV
           setCartQuantity(line, 1);
         }}
         role="button"
+        aria-label={addToCartLabel(line.name)}
         testID="product.card.add"
       >
         <View style={[styles.add, { height: boxHeight, borderRadius: r(12) }]}>
@@ -68,7 +66,7 @@ export const CartControl = memo(function CartControl({ line }: { line: CartLineV
         style={[styles.stepTouch, touch]}
         onPress={() => setCartQuantity(line, quantity + 1)}
         role="button"
-        aria-label={INCREASE_LABEL}
+        aria-label={increaseLabel(line.name)}
         {...value}
         testID="product.card.plus"
       >
@@ -92,7 +90,7 @@ export const CartControl = memo(function CartControl({ line }: { line: CartLineV
           setCartQuantity(line, quantity - 1);
         }}
         role="button"
-        aria-label={DECREASE_LABEL}
+        aria-label={decreaseLabel(line.name)}
         {...value}
         testID="product.card.minus"
       >
