@@ -1,7 +1,19 @@
 import { useEffect, useRef } from 'react';
 
-const TITLE = 'h1, [role="heading"][aria-level="1"]';
-const ANY_HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+/** The first heading in `root` that is not in an inert or hidden part: its title if it has one. */
+export function headingIn(root: ParentNode): HTMLElement | undefined {
+  const shown = (selector: string) =>
+    Array.from(root.querySelectorAll<HTMLElement>(selector)).find(
+      (element) => !element.closest('[inert], [aria-hidden="true"]'),
+    );
+  return shown('h1, [role="heading"][aria-level="1"]') ?? shown('h1, h2, h3, [role="heading"]');
+}
+
+/** Gives `target` the focus; a heading or a page is not a tab stop, -1 keeps it out of the tabs. */
+export function focusOn(target: HTMLElement): void {
+  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
 
 /**
  * In the browser, moves the keyboard focus to the heading of the page that has just come on top
@@ -19,12 +31,6 @@ export function usePageHeadingFocus(
     if (dialogOnTop || topPageKey === undefined || topPageKey === shown.current) return;
     shown.current = topPageKey;
     const page = elementOf(topPageKey);
-    if (!page) return;
-    const heading =
-      page.querySelector<HTMLElement>(TITLE) ?? page.querySelector<HTMLElement>(ANY_HEADING);
-    const target = heading ?? page;
-    // Headings are not tab stops; -1 lets them take the focus without becoming one.
-    if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
-    target.focus({ preventScroll: true });
+    if (page) focusOn(headingIn(page) ?? page);
   }, [topPageKey, dialogOnTop, elementOf]);
 }
