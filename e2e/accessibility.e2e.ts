@@ -200,11 +200,12 @@ test.describe('accessibility: axe finds no WCAG 2.2 A/AA violation', () => {
   });
 
   test('the common error dialog', async ({ page }) => {
-    // The first page of every product list fails; the rest of the backend answers.
-    await page.route('**/api/v1/getProducts?**', (route) =>
+    // The filter types fail (the one load shown by the dialog); the rest of the backend answers.
+    await page.route('**/api/v1/getFilterTypes', (route) =>
       route.fulfill({ status: 500, body: '{}' }),
     );
-    await page.goto('/');
+    await openHome(page);
+    await page.getByTestId('home.tab.1').click();
     const dialog = page.getByRole('alertdialog', { name: 'هناك مشكلة ما!' });
     await expect(dialog).toBeVisible({ timeout: 20_000 });
     await settled(page);

@@ -14,7 +14,7 @@ interface ProductsPage {
 
 const NO_PRODUCTS_FOR_FILTER = 'لا توجد منتجات لهذا الفلتر';
 
-/** Closes the one common error dialog ("هناك مشكلة ما!"). */
+/** Closes the one common error dialog ("هناك مشكلة ما!"), as the failed filter types open. */
 async function closeErrorDialog(page: Page) {
   await expect(page.getByTestId('dialog')).toHaveCount(1);
   await expect(page.getByTestId('dialog.message')).toHaveText('هناك مشكلة ما!');
@@ -24,11 +24,12 @@ async function closeErrorDialog(page: Page) {
 
 /**
  * Lets the failures of the last gesture arrive (one scroll can end in two failed requests: the
- * list shrinks when the retry button gives way to the spinner), then closes their one dialog.
+ * list shrinks when the retry button gives way to the spinner); the retry in place says it, and
+ * no dialog says it again.
  */
-async function settleDialogs(page: Page) {
+async function settleFailures(page: Page) {
   await page.waitForTimeout(500);
-  if ((await page.getByTestId('dialog').count()) > 0) await closeErrorDialog(page);
+  await expect(page.getByTestId('dialog')).toHaveCount(0);
 }
 
 /** Runs `during` with the backend stopped, and starts it again whatever happens. */
@@ -52,15 +53,17 @@ test.describe('browsing with the backend stopped, then back', () => {
     const retry = page.getByTestId('home.grid.moreProblem.retry');
     await whileStopped(async () => {
       await scrollToEnd(page);
-      await closeErrorDialog(page);
+      // Said once, under the grid with its retry: no dialog.
+      await expect(retry).toBeVisible();
+      await expect(page.getByTestId('dialog')).toHaveCount(0);
       // The button makes the list longer: going to its new end asks again, and fails again.
       await scrollToEnd(page);
       await expect(retry).toBeVisible();
-      await settleDialogs(page);
+      await settleFailures(page);
       await page.screenshot({ path: 'e2e/screenshots/recovery-home-more.png' });
     });
     // Standing at the end, the list reports no scroll: the button is the way to ask again.
-    await settleDialogs(page);
+    await settleFailures(page);
     await retry.click();
     await expect(page.getByTestId('home.grid.moreProblem')).toHaveCount(0);
     const next = second.product.data[0]!;
@@ -87,8 +90,8 @@ test.describe('browsing with the backend stopped, then back', () => {
     });
     await whileStopped(async () => {
       await page.getByTestId('brand.chip.1').click();
-      await closeErrorDialog(page);
       await expect(page.getByTestId('brand.products.problem.text')).toHaveText('هناك مشكلة ما');
+      await expect(page.getByTestId('dialog')).toHaveCount(0);
       await expect(page.getByText(NO_PRODUCTS_FOR_FILTER)).toHaveCount(0);
       await page.screenshot({ path: 'e2e/screenshots/recovery-brand-chip.png' });
     });

@@ -125,7 +125,7 @@ test.describe('home tab, when things go wrong', () => {
     expect(stored.map((line) => [line.id, line.quantity])).toEqual([[product.id, 7]]);
   });
 
-  test('a fling with the backend stopped shows one dialog; after its restart the grid reaches its end with every product once, in order', async ({
+  test('a fling with the backend stopped says so once, with no dialog; after its restart the grid reaches its end with every product once, in order', async ({
     page,
     request,
   }) => {
@@ -148,14 +148,14 @@ test.describe('home tab, when things go wrong', () => {
         await scrollToEnd(page);
         await page.waitForTimeout(25);
       }
-      await expect(page.getByText('هناك مشكلة ما!')).toBeVisible();
+      // Said once, under the grid with its retry, and no dialog.
+      await expect(page.getByTestId('home.grid.moreProblem.retry')).toBeVisible();
       await page.waitForTimeout(1500);
       await scrollToEnd(page);
       await page.waitForTimeout(500);
-      await expect(page.getByText('هناك مشكلة ما!')).toHaveCount(1);
-      await page.screenshot({ path: 'e2e/screenshots/backend-stopped-dialog.png' });
-      await page.getByText('حسناً').click();
-      await expect(page.getByText('هناك مشكلة ما!')).toHaveCount(0);
+      await expect(page.getByTestId('home.grid.moreProblem')).toHaveCount(1);
+      await expect(page.getByTestId('dialog')).toHaveCount(0);
+      await page.screenshot({ path: 'e2e/screenshots/backend-stopped-retry.png' });
     } finally {
       await startBackend();
     }
@@ -185,7 +185,7 @@ test.describe('home tab, when things go wrong', () => {
     expect(await gridAsShown(page)).toEqual(expected.map((product) => product.id));
   });
 
-  test('a category opened with the backend stopped shows the dialog, then loads on retry', async ({
+  test('a category opened with the backend stopped says so once, then loads on retry', async ({
     page,
     request,
   }) => {
@@ -195,10 +195,9 @@ test.describe('home tab, when things go wrong', () => {
     await stopBackend();
     try {
       await page.getByTestId('home.header.more').first().click();
-      await expect(page.getByText('هناك مشكلة ما!')).toBeVisible();
-      await page.getByText('حسناً').click();
       const screen = page.getByTestId('category.products');
       await expect(screen.getByTestId('category.problem.text')).toHaveText('هناك مشكلة ما');
+      await expect(page.getByTestId('dialog')).toHaveCount(0);
       await page.screenshot({ path: 'e2e/screenshots/category-failed.png' });
     } finally {
       await startBackend();
@@ -267,9 +266,14 @@ test.describe('home tab, when things go wrong', () => {
       .first()
       .getByTestId(`product.card.${product.id}`);
     await card.getByTestId('product.card.add').click();
-    await expect(card.getByRole('button', { name: 'زيادة الكمية' })).toBeVisible();
-    await expect(card.getByRole('button', { name: 'إنقاص الكمية' })).toBeVisible();
-    await expect(card.getByRole('img', { name: product.title })).toBeVisible();
+    // Each control names the product it changes; the card itself is named by the title once.
+    await expect(card.getByRole('button', { name: `زيادة كمية ${product.title}` })).toBeVisible();
+    await expect(card.getByRole('button', { name: `إنقاص كمية ${product.title}` })).toBeVisible();
+    // The card opens the product by its title, said once: its photo is decoration.
+    await expect(
+      card.getByRole('button', { name: new RegExp(`^${RegExp.escape(product.title)}`) }),
+    ).toBeVisible();
+    await expect(card.getByRole('img')).toHaveCount(0);
     const plus = (await card.getByTestId('product.card.plus').boundingBox())!;
     expect(Math.min(plus.width, plus.height)).toBeGreaterThanOrEqual(44);
     await card.getByTestId('product.card.quantity').click();

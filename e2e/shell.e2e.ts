@@ -40,19 +40,20 @@ test.describe('home shell', () => {
     await expect(page.getByTestId('home')).toBeVisible();
   });
 
-  test('with the backend unreachable the common error dialog shows and the app keeps working', async ({
+  test('with the backend unreachable the home tab says so once, with a retry, and the app keeps working', async ({
     page,
   }) => {
     await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
     await openHome(page);
-    await expect(page.getByText('هناك مشكلة ما!')).toBeVisible();
+    await expect(page.getByTestId('home.problem.text')).toHaveText('هناك مشكلة ما');
+    await expect(page.getByTestId('home.problem.retry')).toBeVisible();
+    // The splash's loads and the home tab's own failed too: none of them opens a dialog.
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
     await page.screenshot({ path: 'e2e/screenshots/backend-down.png' });
-    // The splash's product page and the home tab's own first page both fail: one dialog each.
-    for (let i = 0; i < 3 && (await page.getByText('حسناً').count()) > 0; i++) {
-      await page.getByText('حسناً').last().click();
-      await page.waitForTimeout(400);
-    }
-    await expect(page.getByText('هناك مشكلة ما!')).toBeHidden();
+    await page.unroute('**/api/v1/**');
+    await page.getByTestId('home.problem.retry').click();
+    await expect(page.getByTestId('home.list')).toBeVisible();
     await page.getByTestId('home.tab.1').click();
     await expect(page.getByTestId('home.tab.1')).toHaveAttribute('aria-selected', 'true');
   });

@@ -12,6 +12,8 @@ export const colors = {
    * 4.5:1 that text this size needs to be read by everyone.
    */
   primaryText: '#1565C0',
+  /** A focused field's border and the focus ring of the code boxes (5.7:1 on white). */
+  focus: '#1565C0',
   /** Around the app's column on a wide browser window: quiet, lighter than any border. */
   wideBackground: '#E6E9EE',
 } as const;

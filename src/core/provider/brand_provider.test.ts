@@ -85,7 +85,8 @@ describe('brands and filter types', () => {
     await fail();
     await run(() => Promise.all([provider.getBrands(), provider.getFilters()]));
     expect([provider.brands, provider.filterTypes, provider.busy]).toEqual([[], [], false]);
-    expect(errorDialogShown()).toBe(true);
+    // The brands' failure shows on the tab with a retry; the filter types' one in the dialog.
+    expect([provider.brandsFailed, errorDialogShown()]).toEqual([true, true]);
   });
 });
 
@@ -125,7 +126,7 @@ describe('paging', () => {
     expect(bed.log).toEqual(expect.arrayContaining(['i = 2', 'id = 7']));
   });
 
-  it('a failed further page keeps the list, shows the dialog, and is asked for again', async () => {
+  it('a failed further page keeps the list, opens no dialog, and is asked for again', async () => {
     bed.backend
       .on(page(12, '', 1), productsReply([1, 2]))
       .on(page(12, '', 2), { status: 500 }, productsReply([3]));
@@ -135,7 +136,8 @@ describe('paging', () => {
     await run(() => provider.getMoreProducts(12, -1));
     expect(provider.products).toBe(before);
     expect([provider.isLoadingMore, provider.isLoadingProducts]).toEqual([false, false]);
-    expect(errorDialogShown()).toBe(true);
+    // The screen shows it under the grid with a retry.
+    expect([errorDialogShown(), provider.failed]).toEqual([false, true]);
     await run(() => provider.getMoreProducts(12, -1));
     expect(bed.backend.endpoints()).toEqual([page(12, '', 1), page(12, '', 2), page(12, '', 2)]);
     expect(ids(provider.products)).toEqual([1, 2, 3]);
@@ -229,12 +231,12 @@ describe('failures of a first page', () => {
   it.each([
     ['status 500', { status: 500 }],
     ['a reply without its page object', { status: 200, body: { success: true } }],
-  ])('%s: the dialog, idle, the list kept, the page asked for again', async (_, reply) => {
+  ])('%s: no dialog, idle, the list kept, the page asked for again', async (_, reply) => {
     bed.backend.on(page(12, '', 1), reply as CannedReply, productsReply([1], 1));
     const provider = brand();
     await run(() => provider.getProducts(12, -1));
     expect([provider.isLoadingProducts, provider.products, provider.page]).toEqual([false, [], 0]);
-    expect(errorDialogShown()).toBe(true);
+    expect([errorDialogShown(), provider.failed]).toEqual([false, true]);
     await run(() => provider.getProducts(12, -1));
     expect(bed.backend.endpoints()).toEqual([page(12, '', 1), page(12, '', 1)]);
   });

@@ -26,8 +26,10 @@ function filterTypeOf(filterTypeId: number): number | null {
  * of `PageCursor`: the request carries the stepped counter, a failed page is asked for again by
  * the next request, one further page runs at a time, and the reply of a request sent before the
  * list was reset (a chip tap, another brand opened) is dropped, so a chip never shows products of
- * another filter type or brand. Lists are never changed in place. Every failed load ends in the
- * common error dialog, except the loads whose list is gone.
+ * another filter type or brand. Lists are never changed in place. A failed load of the brands or
+ * of a product page opens no dialog, since the screens show it once, in place of what did not
+ * load, with a button that asks again (`brandsFailed`, `failed`); a failed filter-type load ends
+ * in the common error dialog.
  *
  * The busy flag covers the brand and filter-type loads, which the cars tab shows as its loading
  * state. A brand's first page has its own flag, `isLoadingProducts`: the cars tab stays mounted
@@ -90,7 +92,6 @@ export class BrandProvider extends BaseProvider {
     });
     this.brandsFailed = !succeeded;
     this.setBusy(false);
-    if (!succeeded) stateScreens().showCommonErrorDialog();
   }
 
   async getFilters(): Promise<void> {
@@ -110,13 +111,12 @@ export class BrandProvider extends BaseProvider {
     this.firstPage = ticket;
     this.isLoadingProducts = true;
     this.notifyListeners();
-    const current = await this.loadPage(brandId, filterTypeId, ticket);
+    await this.loadPage(brandId, filterTypeId, ticket);
     if (this.firstPage === ticket) {
       this.firstPage = undefined;
       this.isLoadingProducts = false;
     }
     this.notifyListeners();
-    if (current === false) stateScreens().showCommonErrorDialog();
   }
 
   /**
@@ -127,9 +127,8 @@ export class BrandProvider extends BaseProvider {
     const ticket = this.cursor.nextMore();
     if (!ticket) return;
     this.notifyListeners();
-    const current = await this.loadPage(brandId, filterTypeId, ticket);
+    await this.loadPage(brandId, filterTypeId, ticket);
     this.notifyListeners();
-    if (current === false) stateScreens().showCommonErrorDialog();
   }
 
   /** Selects the chip at `position` and loads page 1 of the brand for its filter type. */
@@ -162,24 +161,17 @@ export class BrandProvider extends BaseProvider {
   }
 
   /**
-   * Requests one page and appends it when it belongs to the current list. Returns false for a
-   * failure of the current list, true for a success and undefined for a request whose list is
-   * gone (its reply and its failure are nobody's concern any more).
+   * Requests one page and appends it when it belongs to the current list (the reply of a request
+   * whose list is gone is nobody's concern any more).
    */
-  private async loadPage(
-    brandId: number,
-    filterTypeId: number,
-    ticket: PageTicket,
-  ): Promise<boolean | undefined> {
+  private async loadPage(brandId: number, filterTypeId: number, ticket: PageTicket): Promise<void> {
     const page = await fetchPage(
       () => ApiRequests.getProducts(filterTypeOf(filterTypeId), brandId, ticket.page),
       productsPage,
     );
-    if (!this.cursor.settle(ticket, page !== undefined)) return undefined;
-    if (!page) return false;
+    if (!this.cursor.settle(ticket, page !== undefined) || !page) return;
     this.products = [...this.products, ...page.data];
     this.received += page.received;
     this.total = page.total;
-    return true;
   }
 }

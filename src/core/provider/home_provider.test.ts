@@ -1,5 +1,3 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-
 import { heldReply, type CannedReply } from '../../test/local_backend';
 import {
   errorDialogShown,
@@ -120,12 +118,17 @@ describe('lists', () => {
 });
 
 type Load = (p: HomeProvider) => Promise<void>;
-const loads: Record<string, [Load, string]> = {
-  getHome: [(p) => p.getHome(), 'getHome'],
-  getAllProductsHome: [(p) => p.getAllProductsHome(), allPage(1)],
-  getMoreAllProductsHome: [(p) => p.getMoreAllProductsHome(), allPage(1)],
-  getCategoryProducts: [(p) => p.getCategoryProducts(4), categoryPage(4, 1)],
-  getMoreCategoryProducts: [(p) => p.getMoreCategoryProducts(4), categoryPage(4, 1)],
+/** Each load, its endpoint and the flag by which its screen shows its failure. */
+const loads: Record<string, [Load, string, (p: HomeProvider) => boolean]> = {
+  getHome: [(p) => p.getHome(), 'getHome', (p) => p.homeFailed],
+  getAllProductsHome: [(p) => p.getAllProductsHome(), allPage(1), (p) => p.failedHome],
+  getMoreAllProductsHome: [(p) => p.getMoreAllProductsHome(), allPage(1), (p) => p.failedHome],
+  getCategoryProducts: [(p) => p.getCategoryProducts(4), categoryPage(4, 1), (p) => p.failed],
+  getMoreCategoryProducts: [
+    (p) => p.getMoreCategoryProducts(4),
+    categoryPage(4, 1),
+    (p) => p.failed,
+  ],
 };
 
 describe('failures', () => {
@@ -147,40 +150,47 @@ describe('failures', () => {
     ['getMoreCategoryProducts', 'status 500'],
     ['getMoreCategoryProducts', down],
     ['getMoreCategoryProducts', undecodable],
-  ])('%s with %s: the dialog, flags cleared, lists kept', async (name, failure) => {
-    const [load, endpoint] = loads[name];
-    if (failure === down) await bed.backend.stop();
-    else if (failure === 'status 500') bed.backend.on(endpoint, { status: 500 });
-    else if (failure === undecodable)
-      bed.backend.on(endpoint, { status: 200, body: { success: true } });
-    else bed.backend.on(endpoint, { status: 200, body: '<html>' });
-    const provider = home();
-    const state = {
-      categories: [{ id: 1 }],
-      productsHome: [{ id: 2 }],
-      products: [{ id: 3 }],
-      totalHome: 9,
-      total: 7,
-    };
-    Object.assign(provider, state);
-    const seen = recordNotifications(provider, (p) => [
-      p.busy,
-      p.isLoadingMoreHome,
-      p.isLoadingMore,
-      p.isLoadingCategory,
-    ]);
-    await run(() => load(provider));
-    expect(errorDialogShown()).toBe(true);
-    expect(seen.at(-1)).toEqual([false, false, false, false]);
-    expect(seen.some((flags) => flags.includes(true))).toBe(true);
-    expect(provider).toMatchObject(state);
-  });
+  ])(
+    '%s with %s: no dialog, its failure flag set, busy flags cleared, lists kept',
+    async (name, failure) => {
+      const [load, endpoint, failedFlag] = loads[name];
+      if (failure === down) await bed.backend.stop();
+      else if (failure === 'status 500') bed.backend.on(endpoint, { status: 500 });
+      else if (failure === undecodable)
+        bed.backend.on(endpoint, { status: 200, body: { success: true } });
+      else bed.backend.on(endpoint, { status: 200, body: '<html>' });
+      const provider = home();
+      const state = {
+        categories: [{ id: 1 }],
+        productsHome: [{ id: 2 }],
+        products: [{ id: 3 }],
+        totalHome: 9,
+        total: 7,
+      };
+      Object.assign(provider, state);
+      const seen = recordNotifications(provider, (p) => [
+        p.busy,
+        p.isLoadingMoreHome,
+        p.isLoadingMore,
+        p.isLoadingCategory,
+      ]);
+      await run(() => load(provider));
+      // The screens show the failure once, in place of what did not load, with a retry.
+      expect(errorDialogShown()).toBe(false);
+      expect(failedFlag(provider)).toBe(true);
+      expect(seen.at(-1)).toEqual([false, false, false, false]);
+      expect(seen.some((flags) => flags.includes(true))).toBe(true);
+      expect(provider).toMatchObject(state);
+    },
+  );
 
-  it('the dialog closes with its button', async () => {
-    bed.backend.on('getHome', { status: 500 });
+  it('a home load that succeeds after a failed one clears the failure', async () => {
+    bed.backend.on('getHome', { status: 500 }, { status: 200, body: { categories: [{ id: 1 }] } });
     await run(() => home().getHome());
-    await run(() => fireEvent.press(screen.getByText('حسناً')));
-    expect(errorDialogShown()).toBe(false);
+    expect(home().homeFailed).toBe(true);
+    await run(() => home().getHome());
+    expect(home().homeFailed).toBe(false);
+    expect(home().categories).toMatchObject([{ id: 1 }]);
   });
 });
 

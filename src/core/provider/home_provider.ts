@@ -15,7 +15,6 @@ import {
   productsPage,
 } from './fetch_page';
 import { PageCursor, type PageTicket } from './page_cursor';
-import { stateScreens } from './state_screens';
 
 /**
  * The state behind the home tab and the category products screen: the home categories, the
@@ -27,8 +26,9 @@ import { stateScreens } from './state_screens';
  * by the next request, one further page per list runs at a time, and a reply to a request sent
  * before its list was reset is dropped.
  *
- * Every failed load (a status other than 200, no connection, a reply that does not decode) ends
- * in the common error dialog, which is on screen at most once.
+ * A failed load (a status other than 200, no connection, a reply that does not decode) opens no
+ * dialog: the screens show each failure once, in place of what did not load, with a button that
+ * asks again (`homeFailed`, `failedHome`, `failed`).
  *
  * The busy flag covers the home load and the first page of all products, which the home tab
  * shows as its loading state. A category's first page has its own flag, `isLoadingCategory`:
@@ -104,16 +104,14 @@ export class HomeProvider extends BaseProvider {
     });
     this.homeFailed = !succeeded;
     this.setBusy(false);
-    if (!succeeded) stateScreens().showCommonErrorDialog();
   }
 
   /** The next page of all products, under the busy flag; its total becomes `totalHome`. */
   async getAllProductsHome(): Promise<void> {
     const ticket = this.cursorHome.next();
     this.setBusy(true);
-    const current = await this.loadAllProductsPage(ticket);
+    await this.loadAllProductsPage(ticket);
     this.setBusy(false);
-    if (current === false) stateScreens().showCommonErrorDialog();
   }
 
   /**
@@ -124,9 +122,8 @@ export class HomeProvider extends BaseProvider {
     const ticket = this.cursorHome.nextMore();
     if (!ticket) return;
     this.notifyListeners();
-    const current = await this.loadAllProductsPage(ticket);
+    await this.loadAllProductsPage(ticket);
     this.notifyListeners();
-    if (current === false) stateScreens().showCommonErrorDialog();
   }
 
   setProductsToEmptyHome(): void {
@@ -147,10 +144,9 @@ export class HomeProvider extends BaseProvider {
     this.isLoadingCategory = true;
     this.notifyListeners();
     logDebug('id= ' + id);
-    const current = await this.loadCategoryPage(id, ticket);
+    await this.loadCategoryPage(id, ticket);
     this.isLoadingCategory = false;
     this.notifyListeners();
-    if (current === false) stateScreens().showCommonErrorDialog();
   }
 
   /**
@@ -162,9 +158,8 @@ export class HomeProvider extends BaseProvider {
     if (!ticket) return;
     this.notifyListeners();
     logDebug('id= ' + id);
-    const current = await this.loadCategoryPage(id, ticket);
+    await this.loadCategoryPage(id, ticket);
     this.notifyListeners();
-    if (current === false) stateScreens().showCommonErrorDialog();
   }
 
   setProductsToEmpty(): void {
@@ -180,35 +175,30 @@ export class HomeProvider extends BaseProvider {
   }
 
   /**
-   * Requests one page of all products and appends it when it belongs to the current list.
-   * Returns false for a failure of the current list, true for a success and undefined for a
-   * request whose list is gone (its outcome is nobody's concern any more).
+   * Requests one page of all products and appends it when it belongs to the current list (the
+   * outcome of a request whose list is gone is nobody's concern any more).
    */
-  private async loadAllProductsPage(ticket: PageTicket): Promise<boolean | undefined> {
+  private async loadAllProductsPage(ticket: PageTicket): Promise<void> {
     const page = await fetchPage(
       () => ApiRequests.getProducts(null, null, ticket.page),
       productsPage,
     );
-    if (!this.cursorHome.settle(ticket, page !== undefined)) return undefined;
-    if (!page) return false;
+    if (!this.cursorHome.settle(ticket, page !== undefined) || !page) return;
     this.productsHome = [...this.productsHome, ...page.data];
     this.receivedHome += page.received;
     if (!ticket.further) this.totalHome = page.total;
-    return true;
   }
 
   /** As `loadAllProductsPage`, for one page of a category. */
-  private async loadCategoryPage(id: number, ticket: PageTicket): Promise<boolean | undefined> {
+  private async loadCategoryPage(id: number, ticket: PageTicket): Promise<void> {
     const page = await fetchPage(
       () => ApiRequests.getCategoryProducts(id, ticket.page),
       categoryPage,
     );
-    if (!this.cursor.settle(ticket, page !== undefined)) return undefined;
-    if (!page) return false;
+    if (!this.cursor.settle(ticket, page !== undefined) || !page) return;
     this.products = [...this.products, ...page.data];
     this.received += page.received;
     if (!ticket.further) this.total = page.total;
-    return true;
   }
 }
 

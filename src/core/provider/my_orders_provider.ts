@@ -14,9 +14,9 @@ const history = (): Promise<OrderHistory> => import('./order_history');
  *
  * `ordersList` is emptied when a load starts and at sign-out (`clearOrders`), so the screen never
  * shows the orders of an earlier load, possibly of another user of the same device. A failed load
- * leaves it absent, so the screen shows its problem text under the error dialog rather than
- * claiming there are no orders. A refresh (`refreshMyOrders`) keeps the list shown meanwhile and
- * after a failure.
+ * leaves it absent and opens no dialog: the screen says so once, with a button that asks again,
+ * rather than claiming there are no orders. A refresh (`refreshMyOrders`) keeps the list shown
+ * meanwhile and after a failure, which the error dialog reports (no retry shows in place then).
  *
  * Per order it keeps, for the run, the status it last showed; a load that finds another tells the
  * customer in a snack bar. The work beyond the list is in `order_history`, loaded on first use.
@@ -45,7 +45,6 @@ export class MyOrdersProvider extends BaseProvider {
       else this.ordersList = undefined;
       this.setBusy(false);
     }
-    if (!loaded) stateScreens().showCommonErrorDialog();
   }
 
   /** Loads the orders again while the current list stays shown; nothing while a load runs. */

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { HttpHelper } from '../httpHelper/http_helper';
 import { heldReply, LocalBackend, type CannedReply } from '../../test/local_backend';
@@ -8,8 +8,9 @@ import { HomeProvider } from './home_provider';
 
 /**
  * The paging rule that every endless product list shares, run against each of them: a failed
- * page is asked for again, one further page runs at a time (so one burst offline shows one
- * dialog), and a page asked for before the list was reset is dropped.
+ * page is asked for again, one further page runs at a time (so one burst offline asks once), a
+ * failure opens no dialog (the screens show it with a retry), and a page asked for before the
+ * list was reset is dropped.
  */
 
 const bed = stateTestBed();
@@ -44,6 +45,8 @@ interface PagedList {
   more: () => Promise<void>;
   items: () => readonly { id?: number }[];
   loadingMore: () => boolean;
+  /** The latest load of the list failed, which its screen shows with a retry. */
+  failed: () => boolean;
   page: () => number;
   /** The products the list's pages carried, those left out included, and the list's total. */
   counts: () => [received: number, total: number];
@@ -62,6 +65,7 @@ const pagedLists: PagedList[] = [
     more: () => home().getMoreAllProductsHome(),
     items: () => home().productsHome,
     loadingMore: () => home().isLoadingMoreHome,
+    failed: () => home().failedHome,
     page: () => home().pageHome,
     counts: () => [home().receivedHome, home().totalHome],
   },
@@ -77,6 +81,7 @@ const pagedLists: PagedList[] = [
     more: () => home().getMoreCategoryProducts(4),
     items: () => home().products,
     loadingMore: () => home().isLoadingMore,
+    failed: () => home().failed,
     page: () => home().page,
     counts: () => [home().received, home().total],
   },
@@ -92,6 +97,7 @@ const pagedLists: PagedList[] = [
     more: () => brand().getMoreProducts(6, ALL_FILTER_TYPES_ID),
     items: () => brand().products,
     loadingMore: () => brand().isLoadingMore,
+    failed: () => brand().failed,
     page: () => brand().page,
     counts: () => [brand().received, brand().total],
   },
@@ -133,9 +139,10 @@ describe.each(pagedLists)('paging of $name', (list) => {
       await run(() => list.first());
       if (failure === 'status') await run(() => list.more());
       else await whileDown(() => list.more(), serve);
-      expect(errorDialogShown()).toBe(true);
+      // The screens show the failure in place of the page, with a retry: no dialog.
+      expect(errorDialogShown()).toBe(false);
+      expect(list.failed()).toBe(true);
       expect(list.page()).toBe(1);
-      await run(() => fireEvent.press(screen.getByText('حسناً')));
       await run(() => list.more());
       await run(() => list.more());
       expect(ids(list.items())).toEqual([1, 2, 3, 4, 5, 6]);
@@ -167,9 +174,10 @@ describe.each(pagedLists)('paging of $name', (list) => {
     expect(ids(list.items())).toEqual([3]);
   });
 
-  it('offline, a burst of scroll ends shows one dialog', async () => {
+  it('offline, a burst of scroll ends asks once and opens no dialog', async () => {
     await whileDown(() => Promise.all([list.more(), list.more(), list.more()]));
-    expect(dialogCount()).toBe(1);
+    expect(dialogCount()).toBe(0);
+    expect(list.failed()).toBe(true);
     expect(list.page()).toBe(0);
   });
 

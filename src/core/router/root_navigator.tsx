@@ -1,8 +1,9 @@
-import { useMemo, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useMemo, useRef, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { layoutDirection } from '../design/layout_direction';
 import { useBackHandler } from './back_handler';
+import { useDialogFocus } from './dialog_focus';
 import { RootContainer } from './root_container';
 import {
   elementFor,
@@ -26,24 +27,38 @@ function TableRoute({ route }: { route: { name: string; params: object | undefin
   return <View style={styles.page}>{page ?? null}</View>;
 }
 
-/** A modal dialog: a barrier over the page below and the dialog's body in the middle. */
+/**
+ * A modal dialog: a barrier over the page below and the dialog's body in the middle. The barrier
+ * is shade whether or not a tap on it closes the dialog: out of the accessibility tree and out of
+ * the keyboard's reach; a keyboard closes a dialog that a tap outside closes with Escape.
+ */
 function DialogRoute({ route }: { route: { params: RootRoutes['Dialog'] } }) {
   const { dialogId, barrierDismissible } = route.params;
   // The system back never closes a dialog; the dialog's own buttons do.
   useBackHandler(() => true);
+  const dismiss = useMemo(() => {
+    if (!barrierDismissible) return undefined;
+    // A second tap or key that lands before the dialog has gone must not pop the page beneath.
+    let closed = false;
+    return () => {
+      if (closed) return;
+      closed = true;
+      MagicRouter.pop();
+    };
+  }, [barrierDismissible]);
+  const body = useRef<HostInstance>(null);
+  useDialogFocus(body, dismiss);
   return (
     <View style={styles.dialogLayer}>
-      {/* A barrier that closes the dialog is a button to a screen reader; one that does not is
-          mere shade, out of the accessibility tree and out of the keyboard's reach. */}
       <Pressable
-        {...(barrierDismissible
-          ? { role: 'button' as const, 'aria-label': 'إغلاق' }
-          : { 'aria-hidden': true, focusable: false })}
+        aria-hidden
+        focusable={false}
+        tabIndex={-1}
         testID="dialog.barrier"
         style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={barrierDismissible ? () => MagicRouter.pop() : undefined}
+        onPress={dismiss}
       />
-      <View style={styles.dialogBody} pointerEvents="box-none">
+      <View ref={body} style={styles.dialogBody} pointerEvents="box-none">
         {elementFor(dialogId) ?? null}
       </View>
     </View>

@@ -7,8 +7,10 @@ import {
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/native';
-import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useRef, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View, type HostInstance } from 'react-native';
+
+import { usePageHeadingFocus } from './page_focus';
 
 import type { RootStackProps, RouteView } from './root_stack_props';
 
@@ -24,7 +26,9 @@ interface StackProps {
  * is its animation, gesture and header code: about a tenth of the first script. This draws what
  * it draws on the web: every route of the state in order, the pages beneath the top page kept
  * mounted but not displayed (their lists keep their place), dialogs over the page beneath them,
- * and only the top route reachable by pointer and screen reader.
+ * and only the top route reachable: the others are inert, out of reach of pointer, keyboard and
+ * screen reader alike, so no key pressed in a dialog acts on the page beneath it. A page that
+ * comes on top takes the focus on its heading.
  */
 function PageStack({ id, initialRouteName, children }: StackProps) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
@@ -35,6 +39,14 @@ function PageStack({ id, initialRouteName, children }: StackProps) {
     Record<string, never>
   >(StackRouter, { id, initialRouteName, children });
   const topPage = state.routes.findLastIndex((route) => route.name !== 'Dialog');
+  // react-native-web hands each route's element to its ref.
+  const elements = useRef(new Map<string, HTMLElement>());
+  const elementOf = useCallback((key: string) => elements.current.get(key), []);
+  usePageHeadingFocus(
+    state.routes[topPage]?.key,
+    state.routes.at(-1)?.name === 'Dialog',
+    elementOf,
+  );
   return (
     <NavigationContent>
       <View style={styles.stack}>
@@ -43,7 +55,16 @@ function PageStack({ id, initialRouteName, children }: StackProps) {
           return (
             <View
               key={route.key}
+              ref={(view: HostInstance | null) => {
+                // Only an element of a document can take the focus (not one of a test renderer).
+                const element: unknown = view;
+                if (typeof HTMLElement !== 'undefined' && element instanceof HTMLElement) {
+                  elements.current.set(route.key, element);
+                } else elements.current.delete(route.key);
+              }}
               aria-hidden={!top}
+              // react-native-web forwards `inert` to the element; React Native's types lack it.
+              {...{ inert: !top }}
               pointerEvents={top ? 'box-none' : 'none'}
               style={[
                 StyleSheet.absoluteFill,

@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { colors } from '../../core/design/colors';
 import { setFirebase } from '../../core/firebase/firebase';
 import { PHONE_EXISTS_REPLY } from '../../core/httpHelper/endpoints';
 import { AuthProvider } from '../../core/provider/auth_provider';
@@ -79,6 +80,25 @@ describe('account screen', () => {
     },
   );
 
+  it.each([
+    ['sign-in', 0, ['login.phone'], 'check/phone'],
+    ['sign-up', 1, ['registration.name', 'registration.phone'], 'check/phone'],
+  ])(
+    'Enter on the keyboard sends the %s form, as its button does',
+    async (_, view, fields, sent) => {
+      bed.backend.on('check/phone', { status: 200, body: '{}' });
+      await openAccount();
+      if (view === 1) await run(() => fireEvent.press(screen.getByTestId('auth.switch.1')));
+      for (const field of fields) {
+        await run(() => fireEvent.changeText(screen.getByTestId(field), '07701234567'));
+      }
+      const last = screen.getByTestId(fields.at(-1)!);
+      expect(last).toHaveProp('enterKeyHint', 'send');
+      await run(() => fireEvent(last, 'submitEditing'));
+      expect(bed.backend.endpoints()).toEqual([sent]);
+    },
+  );
+
   it('sign-up needs a name and a number, not an address; the texts stay across the switch', async () => {
     bed.backend.on('check/phone', { status: 200, body: '{}' });
     await openAccount();
@@ -125,6 +145,26 @@ describe('code screen', () => {
     );
     expect(signIns()).toEqual(['signInWithPhoneCode v-1 123456']);
     expect(auth().activationCodeController.text).toBe('١٢٣٤٥٦');
+  });
+
+  it('the box being filled shows the focus ring and a caret while the field has the focus', async () => {
+    await openCodeScreen();
+    const box = (i: number) => screen.getByTestId(`code.box.${i}`, { includeHiddenElements: true });
+    const caret = () => screen.queryAllByTestId('code.caret', { includeHiddenElements: true });
+    const input = screen.getByTestId('code.input');
+    await run(() => fireEvent(input, 'blur'));
+    expect(caret()).toHaveLength(0);
+    await run(() => fireEvent(input, 'focus'));
+    expect(box(0)).toHaveStyle({ borderColor: colors.focus, borderWidth: 2 });
+    expect(within(box(0)).getByTestId('code.caret', { includeHiddenElements: true })).toBeTruthy();
+    await run(() => fireEvent.changeText(input, '12'));
+    expect(box(0)).not.toHaveStyle({ borderColor: colors.focus });
+    expect(box(2)).toHaveStyle({ borderColor: colors.focus });
+    expect(within(box(2)).getByTestId('code.caret', { includeHiddenElements: true })).toBeTruthy();
+    expect(caret()).toHaveLength(1);
+    await run(() => fireEvent(input, 'blur'));
+    expect(box(2)).not.toHaveStyle({ borderColor: colors.focus });
+    expect(caret()).toHaveLength(0);
   });
 
   it('after a failed confirmation "تاكيد" tries the same code again', async () => {

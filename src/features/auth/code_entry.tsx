@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../../core/design/colors';
@@ -47,6 +47,9 @@ export function CodeEntry({
     [controller],
   );
   const text = useSyncExternalStore(subscribe, () => controller.text);
+  // The box being filled shows the focus ring and a caret while the field has the focus.
+  const [focused, setFocused] = useState(false);
+  const filling = focused ? Math.min(text.length, CODE_LENGTH - 1) : -1;
 
   const onChangeText = (typed: string) => {
     const next = codeEntryText(controller.text, typed);
@@ -59,14 +62,23 @@ export function CodeEntry({
     <View style={styles.frame}>
       <View style={styles.boxes} aria-hidden testID="code.boxes">
         {Array.from({ length: CODE_LENGTH }, (_, i) => (
-          <View key={i} style={styles.box} testID={`code.box.${i}`}>
+          <View
+            key={i}
+            style={[styles.box, i === filling && styles.filling]}
+            testID={`code.box.${i}`}
+          >
             <Text style={styles.digit}>{text[i] ?? ''}</Text>
+            {i === filling && text[i] === undefined ? (
+              <View style={styles.caret} testID="code.caret" />
+            ) : null}
           </View>
         ))}
       </View>
       <TextInput
         value={text}
         onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         keyboardType="number-pad"
         autoFocus
         autoComplete="off"
@@ -97,6 +109,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Two pixels in the focus colour: the ring stands out from the other boxes' one-pixel edge.
+  filling: { borderWidth: 2, borderColor: colors.focus },
+  caret: { position: 'absolute', width: 2, height: 18, backgroundColor: colors.focus },
   digit: { ...cairo(600), fontSize: 24, lineHeight: 30, color: colors.primary },
   input: { opacity: 0, color: 'transparent', fontSize: 16 },
 });

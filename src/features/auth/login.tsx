@@ -43,6 +43,7 @@ export function Login() {
           controller={auth.loginPhoneController}
           type="number"
           isPhone
+          onSubmit={() => void submit()}
           testID="login.phone"
         />
         <View style={{ height: h(40) }} />

@@ -34,6 +34,7 @@ export function Registration() {
           controller={auth.regUsernameController}
           type="text"
           prefixIcon="email_icon"
+          onSubmit={() => void submit()}
           testID="registration.name"
         />
         <View style={{ height: h(20) }} />
@@ -42,6 +43,7 @@ export function Registration() {
           controller={auth.regPhoneController}
           type="number"
           isPhone
+          onSubmit={() => void submit()}
           testID="registration.phone"
         />
         <View style={{ height: h(20) }} />
@@ -51,6 +53,7 @@ export function Registration() {
           type="text"
           prefixIcon="location_icon"
           maxLines={1}
+          onSubmit={() => void submit()}
           testID="registration.address"
         />
         <View style={{ height: h(20) }} />

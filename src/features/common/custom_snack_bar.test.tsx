@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hideCustomSnackBar, showCustomSnackBar, SnackBarHost } from './custom_snack_bar';
@@ -23,6 +23,19 @@ describe('showCustomSnackBar', () => {
     expect(screen.getAllByTestId('snackbar.message')).toHaveLength(1);
     expect(screen.getByTestId('snackbar.message')).toHaveTextContent('يرجى إكمال إدخال الرمز');
     expect(screen.getByText('page home')).toBeTruthy();
+  });
+
+  it('speaks each message through a polite live region that is there before the first one', async () => {
+    await renderApp();
+    const live = screen.getByTestId('snackbar.live');
+    expect(live).toHaveProp('aria-live', 'polite');
+    expect(live).toHaveTextContent('');
+    await act(async () => showCustomSnackBar('يرجى ادخال رقم الهاتف'));
+    // The same region, not a new one, now holds the bar.
+    expect(screen.getByTestId('snackbar.live')).toBe(live);
+    expect(within(live).getByTestId('snackbar.message')).toHaveTextContent('يرجى ادخال رقم الهاتف');
+    await act(async () => hideCustomSnackBar());
+    expect(live).toHaveTextContent('');
   });
 
   it('shows nothing for an empty message', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textScaling } from '../../core/design/accessibility';
@@ -60,7 +60,20 @@ export function hideCustomSnackBar(): void {
  */
 export function SnackBarHost() {
   const bar = useSyncExternalStore(subscribe, snapshot, snapshot);
-  return bar ? <SnackBarView key={bar.id} bar={bar} /> : null;
+  // Screen readers announce what changes inside a live region that was there before: a region
+  // that comes with its text, as a bar would, is often not read at all. So the region stays,
+  // empty between bars, and each bar is drawn inside it.
+  return (
+    <View
+      aria-live="polite"
+      role="status"
+      pointerEvents="box-none"
+      style={StyleSheet.absoluteFill}
+      testID="snackbar.live"
+    >
+      {bar ? <SnackBarView key={bar.id} bar={bar} /> : null}
+    </View>
+  );
 }
 
 function SnackBarView({ bar }: { bar: SnackBar }) {
@@ -77,8 +90,6 @@ function SnackBarView({ bar }: { bar: SnackBar }) {
   return (
     <Container
       {...handlers}
-      accessibilityLiveRegion="polite"
-      role="status"
       testID="snackbar"
       style={[styles.bar, { bottom: bottom + 10 }, offsetStyle]}
     >

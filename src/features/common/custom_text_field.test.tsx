@@ -1,6 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 
 import { getAsset, images } from '../../constants';
+import { colors } from '../../core/design/colors';
 import { Validations } from '../../core/validate/validation';
 import { assetSource } from './asset_images';
 import { CustomTextField } from './custom_text_field';
@@ -122,6 +123,16 @@ describe('CustomTextField', () => {
       expect(screen.getByPlaceholderText('اسم المستخدم')).toBeTruthy();
     },
   );
+
+  it('a focused field draws its border in the focus colour, and the light one again after', async () => {
+    await render(<CustomTextField label="الاسم" />);
+    const box = screen.getByTestId('field.box');
+    expect(box).toHaveStyle({ borderColor: '#DFE3F4' });
+    await act(async () => fireEvent(screen.getByTestId('field'), 'focus'));
+    expect(box).toHaveStyle({ borderColor: colors.focus });
+    await act(async () => fireEvent(screen.getByTestId('field'), 'blur'));
+    expect(box).toHaveStyle({ borderColor: '#DFE3F4' });
+  });
 
   it('shows the rule message and a red border once its form validates', async () => {
     const form = new FormKey();

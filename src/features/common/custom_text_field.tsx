@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getAsset, images } from '../../constants';
 import { textScaling } from '../../core/design/accessibility';
@@ -17,6 +17,7 @@ import { TextController } from './text_controller';
 /** The error line's text size, in plain pixels. */
 const ERROR_SIZE = 12;
 const CURSOR = '#9E9E9E';
+const WEB_MIN_INPUT_SIZE = 16;
 
 export interface CustomTextFieldProps {
   /** Shown above the field when `hasHeader`, and always as the hint inside the empty field. */
@@ -46,7 +47,17 @@ export interface CustomTextFieldProps {
   valid?: FieldRule;
   /** Plain pixels above and below the text. */
   verticalContentPadding?: number;
+  /** Run by the keyboard's Enter (its key labelled to send), as the form's button would be. */
+  onSubmit?: () => void;
   testID?: string;
+}
+
+/**
+ * The typed text's size: in a browser never under 16 pixels, since a phone's browser zooms the
+ * page into a smaller field when it takes the focus (pinch zoom stays allowed).
+ */
+function inputSize(size: number): number {
+  return Platform.OS === 'web' ? Math.max(WEB_MIN_INPUT_SIZE, size) : size;
 }
 
 /** The field's edits go to the controller the caller owns. */
@@ -69,6 +80,7 @@ export function CustomTextField({
   type,
   valid,
   verticalContentPadding = 17,
+  onSubmit,
   testID = 'field',
 }: CustomTextFieldProps) {
   const { h, r, sp, textScale } = useDesign();
@@ -79,6 +91,7 @@ export function CustomTextField({
 
   const form = useContext(FormContext);
   const [error, setError] = useState<string | undefined>(undefined);
+  const [focused, setFocused] = useState(false);
   useEffect(() => {
     if (!form) return undefined;
     return form.register(() => {
@@ -124,7 +137,10 @@ export function CustomTextField({
         testID={`${testID}.box`}
         style={[
           styles.field,
-          { borderRadius: r(50), borderColor: error ? colors.accent : colors.lightBorder },
+          {
+            borderRadius: r(50),
+            borderColor: error ? colors.accent : focused ? colors.focus : colors.lightBorder,
+          },
         ]}
       >
         <View style={{ width: 20 }} />
@@ -152,7 +168,13 @@ export function CustomTextField({
           secureTextEntry={false}
           cursorColor={CURSOR}
           selectionColor={CURSOR}
-          style={[styles.input, { fontSize: sp(14), paddingVertical: verticalContentPadding }]}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          {...(onSubmit ? { enterKeyHint: 'send' as const, onSubmitEditing: onSubmit } : {})}
+          style={[
+            styles.input,
+            { fontSize: inputSize(sp(14)), paddingVertical: verticalContentPadding },
+          ]}
           {...tapProps(readOnly ? undefined : onTap)}
         />
         {readOnly && onTap ? (
@@ -209,6 +231,10 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
     color: colors.black,
     paddingHorizontal: 0,
+    // The rounded border shows the focus (in the focus colour), not the browser's square outline:
+    // a solid outline of no width in place of its own ring, which ignores a width.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   error: { ...cairo(400), color: colors.accent, paddingHorizontal: 20, marginTop: 4 },
 });

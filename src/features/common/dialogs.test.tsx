@@ -95,7 +95,11 @@ describe('the modal dialogs', () => {
   it('a dismissible dialog does close on a tap outside', async () => {
     await renderApp();
     await step(() => MagicRouter.showDialog(<NamedPage name="dialog" />, true));
-    await tap(screen.getByTestId('dialog.barrier'));
+    // Shade all the same: no button to a screen reader, out of the keyboard's reach.
+    const barrier = screen.getByTestId('dialog.barrier', { includeHiddenElements: true });
+    expect(barrier).toHaveProp('aria-hidden', true);
+    expect(barrier).not.toHaveProp('role');
+    await tap(barrier);
     expect(screen.queryByText('page dialog')).toBeNull();
   });
 

@@ -5,6 +5,8 @@ import { NavigationItemProvider } from '../../core/provider/navigation_item_prov
 import { setActiveRegistry } from '../../core/provider/observable_state';
 import { AppStateRegistry } from '../../core/provider/state_registry';
 import { systemBack } from '../../core/router/back_handler';
+import { fireEvent } from '@testing-library/react-native';
+
 import { renderApp, routeCount, screen, step, tap } from '../../test/test_harness';
 import { Home } from './home';
 
@@ -57,6 +59,24 @@ describe('Home', () => {
     expect(screen.getByRole('tab', { name: 'الرئيسية', selected: false })).toBeTruthy();
   });
 
+  it.each([
+    ['Space', ' ', 2, 2],
+    ['Enter', 'Enter', 3, 3],
+    ['an arrow, which only moves the focus,', 'ArrowLeft', 1, 0],
+  ])('%s on a tab of the bar selects it or not', async (_, key, position, selected) => {
+    await renderApp(<Home />);
+    const preventDefault = jest.fn();
+    await step(() =>
+      fireEvent(screen.getByTestId(`home.tab.${position}`), 'keyDown', {
+        nativeEvent: { key },
+        preventDefault,
+      }),
+    );
+    expect(tabs().index).toBe(selected);
+    // The page neither scrolls nor otherwise takes the key.
+    expect(preventDefault).toHaveBeenCalled();
+  });
+
   it('selects a tab from the bar and shows its app bar', async () => {
     await renderApp(<Home />);
     await tap(screen.getByTestId('home.tab.1'));
@@ -76,7 +96,7 @@ describe('Home', () => {
     expect(screen.getByText('هل تود الخروج من التطبيق')).toBeTruthy();
     expect(screen.getByText('نعم')).toBeTruthy();
     // Tapping outside closes it and leaves the app on the first tab.
-    await tap(screen.getByTestId('dialog.barrier'));
+    await tap(screen.getByTestId('dialog.barrier', { includeHiddenElements: true }));
     expect(screen.queryByText('هل تود الخروج من التطبيق')).toBeNull();
     expect(tabs().index).toBe(0);
     expect(routeCount()).toBe(1);

@@ -1,5 +1,14 @@
-import { useEffect, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, type ReactElement } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+  type KeyDownEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigationItems } from '../../constants';
@@ -20,6 +29,7 @@ import { ActionDialog } from '../common/action_dialog';
 import { assetSource } from '../common/asset_images';
 import { customAppBar } from '../common/custom_app_bar';
 import { tabOf } from '../routes/home_tabs';
+import { tabKeyAction } from './tab_keys';
 
 function appBarFor(index: number): ReactElement | null {
   switch (index) {
@@ -97,9 +107,21 @@ export function tabName(label: string, badge: number): string {
   return badge === 0 ? label : `${label}، عدد القطع في السلة ${badge}`;
 }
 
+/**
+ * The bottom bar, a tab list: one tab stop (the selected tab), the arrow keys, Home and End move
+ * between the tabs and Enter or Space selects one (`tabKeyAction`).
+ */
 function BottomBar({ selected, badge }: { selected: number; badge: number }) {
   const { r, h, sp } = useDesign();
   const { bottom } = useSafeAreaInsets();
+  const tabRefs = useRef<(HostInstance | null)[]>([]);
+  const onTabKey = (event: KeyDownEvent, position: number) => {
+    const action = tabKeyAction(event.nativeEvent.key, position, navigationItems.length);
+    if (!action) return;
+    event.preventDefault();
+    if ('move' in action) tabRefs.current[action.move]?.focus();
+    else NavigationItemProvider.listenFalse().setIndex(action.select);
+  };
   return (
     <View
       style={[
@@ -121,8 +143,14 @@ function BottomBar({ selected, badge }: { selected: number; badge: number }) {
         return (
           <Pressable
             key={item.label}
+            ref={(tab) => {
+              tabRefs.current[position] = tab;
+            }}
             style={styles.item}
             onPress={() => NavigationItemProvider.listenFalse().setIndex(position)}
+            onKeyDown={(event) => onTabKey(event, position)}
+            // One tab stop for the list in the browser; the phones' readers go tab by tab.
+            tabIndex={Platform.OS === 'web' && !isSelected ? -1 : undefined}
             role="tab"
             aria-selected={isSelected}
             aria-label={tabName(item.label, position === 2 ? badge : 0)}

@@ -8,11 +8,9 @@ import { useBuildContext } from '../../../core/provider/observable_state';
 import { MainText } from '../main_text';
 import { cartQuantity, setCartQuantity, type CartLineValues } from './cart_line';
 import { quantityValueProps } from '../quantity_value';
+import { useKeptFocus } from '../kept_focus';
+import { addToCartLabel, decreaseLabel, increaseLabel } from '../product_labels';
 import { StepperGlyph } from './stepper_glyph';
-
-/** What a screen reader says for the stepper's buttons. */
-export const INCREASE_LABEL = 'زيادة الكمية';
-export const DECREASE_LABEL = 'إنقاص الكمية';
 
 /** The drawn height of the add button and of the stepper's boxes, in design height units. */
 const CONTROL_HEIGHT = 35;
@@ -37,13 +35,19 @@ export const CartControl = memo(function CartControl({ line }: { line: CartLineV
   // The touch area reaches past the box; the margins take that back out of the layout.
   const overhang = Math.max(0, (MIN_TOUCH_SIZE - boxHeight) / 2);
   const touch: StyleProp<ViewStyle> = { paddingVertical: overhang, marginVertical: -overhang };
+  const focus = useKeptFocus(quantity <= 0 ? 'add' : 'stepper');
 
   if (quantity <= 0) {
     return (
       <Pressable
+        ref={focus.target}
         style={[styles.addTouch, touch]}
-        onPress={() => setCartQuantity(line, 1)}
+        onPress={() => {
+          focus.swapping();
+          setCartQuantity(line, 1);
+        }}
         role="button"
+        aria-label={addToCartLabel(line.name)}
         testID="product.card.add"
       >
         <View style={[styles.add, { height: boxHeight, borderRadius: r(12) }]}>
@@ -58,10 +62,11 @@ export const CartControl = memo(function CartControl({ line }: { line: CartLineV
   return (
     <View style={styles.stepper} testID="product.card.stepper">
       <Pressable
+        ref={focus.target}
         style={[styles.stepTouch, touch]}
         onPress={() => setCartQuantity(line, quantity + 1)}
         role="button"
-        aria-label={INCREASE_LABEL}
+        aria-label={increaseLabel(line.name)}
         {...value}
         testID="product.card.plus"
       >
@@ -80,9 +85,12 @@ export const CartControl = memo(function CartControl({ line }: { line: CartLineV
       </View>
       <Pressable
         style={[styles.stepTouch, touch]}
-        onPress={() => setCartQuantity(line, quantity - 1)}
+        onPress={() => {
+          if (quantity === 1) focus.swapping();
+          setCartQuantity(line, quantity - 1);
+        }}
         role="button"
-        aria-label={DECREASE_LABEL}
+        aria-label={decreaseLabel(line.name)}
         {...value}
         testID="product.card.minus"
       >

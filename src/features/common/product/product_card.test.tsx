@@ -44,9 +44,9 @@ describe('product card', () => {
     await render(<BrandProductItem product={brandProduct(7, { description, quantity: 24 })} />);
     const card = within(screen.getByTestId('product.card.7'));
     expect(card.getByText('فلتر 7')).toBeTruthy();
-    expect(card.getByTestId('product.card.description')).toHaveTextContent(
-      'ا'.repeat(45) + ' . . .',
-    );
+    expect(
+      card.getByTestId('product.card.description', { includeHiddenElements: true }),
+    ).toHaveTextContent('ا'.repeat(45) + ' . . .');
     expect(card.getByText('التعبئة:')).toBeTruthy();
     expect(card.getByTestId('product.card.packing')).toHaveTextContent('24');
     expect(card.queryByText('7000')).toBeNull();
@@ -58,17 +58,25 @@ describe('product card', () => {
     ['CategoryItem', <CategoryItem key="c" product={categoryProduct(3, { description: null })} />],
   ])('%s shows an empty description line when the product has none', async (_name, card) => {
     await render(card);
-    expect(screen.getByTestId('product.card.description')).toHaveTextContent('', { exact: true });
+    expect(
+      screen.getByTestId('product.card.description', { includeHiddenElements: true }),
+    ).toHaveTextContent('', {
+      exact: true,
+    });
   });
 
   it('BrandProductItem shows nothing for the record default "null" of a missing description', async () => {
     await render(<BrandProductItem product={brandProduct(3, { description: null })} />);
-    expect(screen.getByTestId('product.card.description')).toHaveTextContent('', { exact: true });
+    expect(
+      screen.getByTestId('product.card.description', { includeHiddenElements: true }),
+    ).toHaveTextContent('', {
+      exact: true,
+    });
   });
 
   it('a product without photos shows the placeholder', async () => {
     await render(<CategoryItem product={categoryProduct(4, { photos: [] })} />);
-    expect(screen.getByTestId('image.placeholder')).toBeTruthy();
+    expect(screen.getByTestId('image.placeholder', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('image.network')).toBeNull();
   });
 
@@ -101,24 +109,28 @@ describe('accessibility of the card', () => {
     ['CategoryItem', <CategoryItem key="c" product={categoryProduct(12)} />],
     ['BrandProductItem', <BrandProductItem key="b" product={brandProduct(12)} />],
   ])(
-    '%s: the photo is named by the title; add, then the stepper, by their labels',
+    '%s: named once by the title; add, then the stepper, by labels that name the product',
     async (_, card) => {
       await render(card);
-      expect(screen.getByRole('img', { name: 'فلتر 12' })).toBeTruthy();
-      expect(screen.getByTestId('product.card.open')).toHaveProp('role', 'button');
-      const add = screen.getByRole('button', { name: 'أضافة' });
-      expect(screen.queryByRole('button', { name: 'زيادة الكمية' })).toBeNull();
+      // Named once, by the title: the photo is decoration and the cut description is not read.
+      expect(screen.queryByRole('img')).toBeNull();
+      const open = screen.getByTestId('product.card.open');
+      expect(open).toHaveProp('role', 'button');
+      expect(within(open).getByText('فلتر 12')).toBeTruthy();
+      expect(within(open).queryByTestId('product.card.description')).toBeNull();
+      const add = screen.getByRole('button', { name: 'أضافة فلتر 12 إلى السلة' });
+      expect(screen.queryByRole('button', { name: 'زيادة كمية فلتر 12' })).toBeNull();
 
       await press(add);
-      const plus = screen.getByRole('button', { name: 'زيادة الكمية' });
-      const minus = screen.getByRole('button', { name: 'إنقاص الكمية' });
+      const plus = screen.getByRole('button', { name: 'زيادة كمية فلتر 12' });
+      const minus = screen.getByRole('button', { name: 'إنقاص كمية فلتر 12' });
       expect(plus).toHaveAccessibilityValue({ text: '1' });
       await press(plus);
-      expect(screen.getByRole('button', { name: 'إنقاص الكمية' })).toHaveAccessibilityValue({
+      expect(screen.getByRole('button', { name: 'إنقاص كمية فلتر 12' })).toHaveAccessibilityValue({
         text: '2',
       });
       expect(minus).toBeTruthy();
-      expect(screen.queryByRole('button', { name: 'أضافة' })).toBeNull();
+      expect(screen.queryByRole('button', { name: /^أضافة/ })).toBeNull();
     },
   );
 

@@ -67,14 +67,17 @@ export const ProductCard = memo(function ProductCard({
           testID="product.card.open"
         >
           <View style={{ height: imageHeight }}>
-            <CustomImage url={photoUrl} width={0} label={title} />
+            {/* The card says the product once, by its title: the photo beside it is decoration,
+                and the cut description (the product page has it whole) is not read out with its
+                dots. */}
+            <CustomImage url={photoUrl} width={0} />
           </View>
           <View style={styles.texts}>
             <View style={{ height: h(4) }} />
             <View style={[styles.line, textLine]}>
               <MainText text={title} fontSize={12} numberOfLines={1} testID="product.card.title" />
             </View>
-            <View style={[styles.line, textLine]}>
+            <View style={[styles.line, textLine]} aria-hidden>
               <MainText
                 text={shortDescription(description)}
                 fontSize={12}

@@ -156,11 +156,12 @@ describe('Brand', () => {
     expect(screen.getByTestId('brand.problem')).toBeTruthy();
   });
 
-  it('a failed brand load shows the error dialog over an empty grid', async () => {
+  it('a failed brand load opens no dialog: the tab says so, over no grid', async () => {
     fakeBackend({ getBrands: () => status(500), getFilterTypes: () => filtersReply });
     await renderApp(<Brand />);
     await settle();
-    expect(screen.getByText('هناك مشكلة ما!')).toBeTruthy();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.getByTestId('brand.failed.text')).toHaveTextContent('هناك مشكلة ما');
     expect(screen.queryAllByTestId('brand.grid.row', { includeHiddenElements: true })).toEqual([]);
   });
 
@@ -275,7 +276,7 @@ describe('CategoryPreviewDetails', () => {
     down = true;
     await tap(screen.getByTestId('brand.chip.2'));
     await settle();
-    await tap(screen.getByText('حسناً'));
+    expect(screen.queryByTestId('dialog')).toBeNull();
     await settle();
     expect(screen.queryByText('لا توجد منتجات لهذا الفلتر')).toBeNull();
     expect(screen.getByTestId('brand.products.problem.text').props.children).toBe('هناك مشكلة ما');
@@ -303,7 +304,7 @@ describe('CategoryPreviewDetails', () => {
     await tap(screen.getByTestId('brand.chip.2'));
     await settle();
     await scrollToEnd();
-    await tap(screen.getByText('حسناً'));
+    expect(screen.queryByTestId('dialog')).toBeNull();
     await settle();
     expect(screen.getByTestId('brand.products.moreProblem.text')).toHaveTextContent(
       'هناك مشكلة ما',

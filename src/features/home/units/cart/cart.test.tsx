@@ -72,7 +72,8 @@ describe('cart tab', () => {
 
   it('names every control and hides the decorative icons', async () => {
     await openCart([line(1, 1)]);
-    for (const name of ['زيادة الكمية', 'إنقاص الكمية', 'حذف من السلة']) {
+    // Each line's controls name its product, as every line has its own.
+    for (const name of ['زيادة كمية فلتر 1', 'إنقاص كمية فلتر 1', 'حذف فلتر 1 من السلة']) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
     expect(screen.getByRole('img', { name: 'فلتر 1' })).toBeTruthy();

@@ -157,7 +157,7 @@ describe('CategoryProducts', () => {
     ['no connection', () => new TypeError('fetch failed')],
     ['status 500', () => status(500)],
   ])(
-    'a first page that fails (%s) shows the dialog, then retries on the button',
+    'a first page that fails (%s) says so once, without a dialog, and retries on the button',
     async (_, fail) => {
       let down = true;
       const backend = fakeBackend({
@@ -165,8 +165,7 @@ describe('CategoryProducts', () => {
       });
       await renderApp(<CategoryProducts title="x" id={3} />);
       await settle();
-      expect(screen.getByText('هناك مشكلة ما!')).toBeTruthy();
-      await tap(screen.getByText('حسناً'));
+      expect(screen.queryByTestId('dialog')).toBeNull();
       expect(screen.getByTestId('category.problem.text')).toHaveTextContent('هناك مشكلة ما');
       expect(screen.getByTestId('appbar.back')).toBeTruthy();
       down = false;
@@ -190,7 +189,7 @@ describe('CategoryProducts', () => {
     await renderApp(<CategoryProducts title="x" id={3} />);
     await settle();
     await scrollToEnd();
-    await tap(screen.getByText('حسناً'));
+    expect(screen.queryByTestId('dialog')).toBeNull();
     down = false;
     await scrollToEnd();
     expect(cardIds()).toHaveLength(4);
@@ -208,7 +207,7 @@ describe('CategoryProducts', () => {
     await renderApp(<CategoryProducts title="x" id={3} />);
     await settle();
     await scrollToEnd();
-    await tap(screen.getByText('حسناً'));
+    expect(screen.queryByTestId('dialog')).toBeNull();
     await settle();
     expect(screen.getByTestId('category.moreProblem.text')).toHaveTextContent('هناك مشكلة ما');
     down = false;

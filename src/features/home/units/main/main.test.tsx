@@ -96,7 +96,7 @@ describe('Main', () => {
     expect(screen.queryByTestId('home.search')).toBeNull();
   });
 
-  it('a start that fails offline shows one dialog, then the problem text whose button retries', async () => {
+  it('a start that fails offline opens no dialog: the problem text says it once, its button retries', async () => {
     let down = true;
     const backend = await openTab(
       fakeBackend({
@@ -105,8 +105,7 @@ describe('Main', () => {
           down ? new TypeError('fetch failed') : homeReply([{ id: 1, category_products: [] }]),
       }),
     );
-    expect(screen.getAllByText('هناك مشكلة ما!')).toHaveLength(1);
-    await tap(screen.getByText('حسناً'));
+    expect(screen.queryByTestId('dialog')).toBeNull();
     expect(screen.getByTestId('home.problem.text')).toHaveTextContent('هناك مشكلة ما');
     expect(screen.queryByTestId('home.search')).toBeNull();
     down = false;
@@ -118,21 +117,42 @@ describe('Main', () => {
     expect(backend.requests).toEqual([`${ALL}1`, 'getHome', `${ALL}1`, 'getHome']);
   });
 
-  it('a failed first page of all products under loaded categories offers a retry there', async () => {
-    let down = true;
-    await openTab(
-      fakeBackend({
-        [ALL]: () => (down ? status(500) : productsPage([1], 1)),
+  it.each([
+    [
+      'a failed first page of all products under loaded categories',
+      'home.grid.problem',
+      (down: () => boolean) => ({
+        [ALL]: () => (down() ? status(500) : productsPage([1], 1)),
         getHome: () => homeReply([{ id: 1, title: 'وصل حديثا', category_products: [] }]),
       }),
-    );
-    await tap(screen.getByText('حسناً'));
-    expect(screen.getByTestId('home.category.row')).toBeTruthy();
+    ],
+    [
+      'failed home categories above loaded products',
+      'home.categories.problem',
+      (down: () => boolean) => ({
+        [ALL]: () => productsPage([1], 1),
+        getHome: () =>
+          down() ? status(500) : homeReply([{ id: 1, title: 'وصل حديثا', category_products: [] }]),
+      }),
+    ],
+  ])('%s: no dialog, a retry in its place that loads it', async (_, problem, routes) => {
+    let down = true;
+    const backend = await openTab(fakeBackend(routes(() => down)));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.getByTestId(`${problem}.text`)).toHaveTextContent('هناك مشكلة ما');
+    // What did load stays on screen beside the problem.
+    expect(
+      screen.queryAllByTestId('home.category.row').length +
+        screen.queryAllByTestId('home.grid.row').length,
+    ).toBe(1);
     down = false;
-    await tap(screen.getByTestId('home.grid.problem.retry'));
+    const before = backend.requests.length;
+    await tap(screen.getByTestId(`${problem}.retry`));
     await settle();
-    expect(screen.queryByTestId('home.grid.problem')).toBeNull();
+    expect(screen.queryByTestId(problem)).toBeNull();
+    expect(screen.getByTestId('home.category.row')).toBeTruthy();
     expect(screen.getAllByTestId('home.grid.row')).toHaveLength(1);
+    expect(backend.requests.slice(before)).toHaveLength(1);
   });
 
   it('a category opened from the tab leaves the tab list in place, so back finds it as it was', async () => {
@@ -279,7 +299,7 @@ describe('Main', () => {
     expect(screen.getAllByTestId('home.grid.row')).toHaveLength(2);
   });
 
-  it('a failed further page shows the common error dialog and keeps the grid', async () => {
+  it('a failed further page opens no dialog and keeps the grid, with a retry under it', async () => {
     await openTab(
       fakeBackend({
         [`${ALL}1`]: () => productsPage([1, 2], 4),
@@ -289,10 +309,9 @@ describe('Main', () => {
     );
     await scrollList(2300, 3000);
     await settle();
-    expect(screen.getByText('هناك مشكلة ما!')).toBeTruthy();
-    // The page below the dialog is hidden from assistive technology while the dialog is up.
-    const rows = screen.getAllByTestId('home.grid.row', { includeHiddenElements: true });
-    expect(rows).toHaveLength(1);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.getAllByTestId('home.grid.row')).toHaveLength(1);
+    expect(screen.getByTestId('home.grid.moreProblem.retry')).toBeTruthy();
   });
 
   it('after a failed further page, a retry under the grid asks for that page again', async () => {
@@ -305,8 +324,6 @@ describe('Main', () => {
       }),
     );
     await scrollList(2300, 3000);
-    await settle();
-    await tap(screen.getByText('حسناً'));
     await settle();
     expect(screen.getByTestId('home.grid.moreProblem.text')).toHaveTextContent('هناك مشكلة ما');
     down = false;

@@ -48,6 +48,11 @@ function startSteps(): void {
   if (home.categories === undefined || home.categories.length === 0) void home.getHome();
 }
 
+/** The home categories, asked for again after a failed load. */
+function reloadCategories(): void {
+  void HomeProvider.listenFalse().getHome();
+}
+
 /** The further page that failed, asked for again. */
 function loadMoreProducts(): void {
   void HomeProvider.listenFalse().getMoreAllProductsHome();
@@ -80,8 +85,8 @@ export function Main() {
   const { busy, categories, productsHome, isLoadingMoreHome, failedHome, homeFailed } = home;
   const items = useMemo(
     // While the failed page is asked for again, the spinner below stands in for the retry.
-    () => mainItems(categories ?? [], productsHome, failedHome, isLoadingMoreHome),
-    [categories, productsHome, failedHome, isLoadingMoreHome],
+    () => mainItems(categories ?? [], productsHome, failedHome, isLoadingMoreHome, homeFailed),
+    [categories, productsHome, failedHome, isLoadingMoreHome, homeFailed],
   );
   const getItemLayout = useMemo(() => itemLayouts(items, layout), [items, layout]);
   const renderItem = useCallback<ListRenderItem<MainItem>>(
@@ -150,6 +155,12 @@ const MainEntry = memo(function MainEntry({
       );
     case 'categoryRow':
       return <CategoryRow category={item.category} height={layout.categoryRow} />;
+    case 'categoriesProblem':
+      return (
+        <View style={[styles.header, { height: layout.problem }]}>
+          <ProblemRetry onRetry={reloadCategories} testID="home.categories.problem" />
+        </View>
+      );
     case 'problem':
       return (
         <View style={[styles.header, { height: layout.problem }]}>

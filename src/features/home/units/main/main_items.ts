@@ -10,6 +10,8 @@ export type MainItem =
   | { kind: 'categoryHeader'; key: string; category: CategoryModel }
   | { kind: 'categoryRow'; key: string; category: CategoryModel }
   | { kind: 'allHeader'; key: string }
+  /** In place of the category rows when the home load failed: the problem text and a retry. */
+  | { kind: 'categoriesProblem'; key: string }
   /** In place of the grid when its first page failed: the problem text and a retry button. */
   | { kind: 'problem'; key: string }
   /**
@@ -36,8 +38,12 @@ export function mainItems(
   products: readonly DatumBrandProducts[],
   productsFailed = false,
   retrying = false,
+  categoriesFailed = false,
 ): MainItem[] {
   const items: MainItem[] = [{ kind: 'search', key: 'search' }];
+  if (categories.length === 0 && categoriesFailed) {
+    items.push({ kind: 'categoriesProblem', key: 'categories.problem' });
+  }
   categories.forEach((category, index) => {
     items.push({ kind: 'categoryHeader', key: `category.${index}.header`, category });
     items.push({ kind: 'categoryRow', key: `category.${index}.row`, category });
@@ -112,6 +118,7 @@ function heightOf(item: MainItem, layout: MainLayout): number {
       return layout.categoryRow;
     case 'problem':
     case 'moreProblem':
+    case 'categoriesProblem':
       return layout.problem;
     case 'gridRow':
       return layout.gridRow;

@@ -19,8 +19,6 @@ async function openOrders(): Promise<void> {
   await run(() => void MagicRouter.navigateTo(<MyOrders />));
 }
 
-const hidden = { includeHiddenElements: true };
-
 describe('order date', () => {
   const zone = process.env.TZ;
   beforeAll(() => {
@@ -91,14 +89,18 @@ describe('orders screen', () => {
     expect(screen.getAllByTestId('order.id').map((node) => node.props.children)).toEqual(['14']);
   });
 
-  it('a refused load shows the error dialog and none of the earlier orders', async () => {
-    bed.backend.on('getMyOrders', ordersReply(order(12)), { status: 401 });
+  it('a refused load says so once, without a dialog, shows none of the earlier orders and retries', async () => {
+    bed.backend.on('getMyOrders', ordersReply(order(12)), { status: 401 }, ordersReply(order(13)));
     await openOrders();
     await run(() => MagicRouter.pop());
     await openOrders();
-    expect(errorDialogShown()).toBe(true);
-    expect(screen.queryByText('12', hidden)).toBeNull();
-    expect(screen.getByText('هناك مشكلة ما', hidden)).toBeTruthy();
+    expect(errorDialogShown()).toBe(false);
+    expect(screen.queryByText('12')).toBeNull();
+    expect(screen.getByTestId('myOrders.problem.text')).toHaveTextContent('هناك مشكلة ما');
+    expect(screen.getByTestId('appbar.back')).toBeTruthy();
+    await run(() => fireEvent.press(screen.getByTestId('myOrders.problem.retry')));
+    expect(screen.queryByTestId('myOrders.problem')).toBeNull();
+    expect(screen.getByText('13')).toBeTruthy();
   });
 
   it('sign-out forgets the orders', async () => {

@@ -9,11 +9,16 @@ import { MagicRouter } from '../../../../core/router/router';
 import { customAppBar } from '../../../common/custom_app_bar';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { MainText } from '../../../common/main_text';
+import { ProblemRetry } from '../../../common/problem_retry';
 import { OrderItem } from './units/order_item';
 import { RefreshButton } from './units/refresh_button';
 import { useRefreshOnView } from './units/use_refresh_on_view';
 
 const TITLE = 'طلباتي السابقة';
+
+function loadOrders(): void {
+  void MyOrdersProvider.listenFalse().getMyOrders();
+}
 
 /**
  * The signed-in user's past orders, loaded again at each opening. Until the load has started
@@ -26,9 +31,7 @@ export function MyOrders() {
   const orders = MyOrdersProvider.get(context);
   const { w } = useDesign();
 
-  useEffect(() => {
-    void MyOrdersProvider.listenFalse().getMyOrders();
-  }, []);
+  useEffect(loadOrders, []);
   const refresh = useCallback(() => void MyOrdersProvider.listenFalse().refreshMyOrders(), []);
   useRefreshOnView(refresh);
 
@@ -47,8 +50,8 @@ export function MyOrders() {
     <View style={styles.page} testID="myOrders">
       {customAppBar({ title: TITLE, route: () => MagicRouter.pop() })}
       {list === undefined ? (
-        <View style={styles.centred}>
-          <MainText text="هناك مشكلة ما" fontSize={16} isCenter testID="myOrders.problem" />
+        <View style={styles.problem}>
+          <ProblemRetry onRetry={loadOrders} testID="myOrders.problem" />
         </View>
       ) : list.length === 0 ? (
         <View style={styles.centred}>
@@ -72,4 +75,6 @@ export function MyOrders() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The retry button spans the width the problem box gives it.
+  problem: { flex: 1, justifyContent: 'center' },
 });

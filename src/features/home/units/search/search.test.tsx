@@ -203,7 +203,10 @@ describe('Search', () => {
     fakeBackend({ search: () => reply({ id: 1, description }) });
     await openSearchScreen();
     await type('a');
-    expect(screen.getByTestId('product.card.description').props.children).toBe(shown);
+    expect(
+      screen.getByTestId('product.card.description', { includeHiddenElements: true }).props
+        .children,
+    ).toBe(shown);
   });
 
   it("a result's cart control fills the cart with the result's values", async () => {

@@ -8,6 +8,7 @@ import { LocalCartModel } from '../../../../../core/model/local_cart_model';
 import { assetSource } from '../../../../common/asset_images';
 import { CustomImage } from '../../../../common/custom_image';
 import { MainText } from '../../../../common/main_text';
+import { decreaseLabel, increaseLabel, removeLabel } from '../../../../common/product_labels';
 
 /** The line with another quantity; id, name, photo and price unchanged. */
 function withQuantity(line: LocalCartModel, quantity: number): LocalCartModel {
@@ -41,7 +42,7 @@ export function CartItem({ line }: { line: LocalCartModel }) {
                 void cart().localAddToCart(withQuantity(line, currentQuantity(line) + 1))
               }
               accessibilityRole="button"
-              accessibilityLabel="زيادة الكمية"
+              accessibilityLabel={increaseLabel(line.name)}
               testID="cart.item.plus"
             >
               <Image source={assetSource(images.add)} style={styles.icon} aria-hidden />
@@ -64,7 +65,7 @@ export function CartItem({ line }: { line: LocalCartModel }) {
                 )
               }
               accessibilityRole="button"
-              accessibilityLabel="إنقاص الكمية"
+              accessibilityLabel={decreaseLabel(line.name)}
               testID="cart.item.minus"
             >
               <Image source={assetSource(images.subtract)} style={styles.icon} aria-hidden />
@@ -74,7 +75,7 @@ export function CartItem({ line }: { line: LocalCartModel }) {
             style={styles.target}
             onPress={() => void cart().localAddToCart(withQuantity(line, 0))}
             accessibilityRole="button"
-            accessibilityLabel="حذف من السلة"
+            accessibilityLabel={removeLabel(line.name)}
             testID="cart.item.delete"
           >
             <Image

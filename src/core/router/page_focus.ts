@@ -1,0 +1,36 @@
+import { useEffect, useRef } from 'react';
+
+/** The first heading in `root` that is not in an inert or hidden part: its title if it has one. */
+export function headingIn(root: ParentNode): HTMLElement | undefined {
+  const shown = (selector: string) =>
+    Array.from(root.querySelectorAll<HTMLElement>(selector)).find(
+      (element) => !element.closest('[inert], [aria-hidden="true"]'),
+    );
+  return shown('h1, [role="heading"][aria-level="1"]') ?? shown('h1, h2, h3, [role="heading"]');
+}
+
+/** Gives `target` the focus; a heading or a page is not a tab stop, -1 keeps it out of the tabs. */
+export function focusOn(target: HTMLElement): void {
+  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+/**
+ * In the browser, moves the keyboard focus to the heading of the page that has just come on top
+ * (its title, else its first heading, else the page itself), so that a keyboard or screen
+ * reader goes on from the top of the new page rather than from a control that has gone. Nothing
+ * moves while a dialog is on top (it keeps the focus itself) nor at the first page.
+ */
+export function usePageHeadingFocus(
+  topPageKey: string | undefined,
+  dialogOnTop: boolean,
+  elementOf: (key: string) => HTMLElement | undefined,
+): void {
+  const shown = useRef(topPageKey);
+  useEffect(() => {
+    if (dialogOnTop || topPageKey === undefined || topPageKey === shown.current) return;
+    shown.current = topPageKey;
+    const page = elementOf(topPageKey);
+    if (page) focusOn(headingIn(page) ?? page);
+  }, [topPageKey, dialogOnTop, elementOf]);
+}
