@@ -24,6 +24,7 @@ import { endlessScroll } from '../category/endless_scroll';
 import { GRID_WINDOWING } from '../category/grid_cells';
 import { LoadingMore } from '../category/loading_more';
 import { ProductItem } from '../category/product_item';
+import { useIdlePrefetch } from './idle_prefetch';
 import { itemLayouts, mainItems, mainLayout, type MainItem, type MainLayout } from './main_items';
 import { OpenSearchField } from './open_search_field';
 import { useVerticalWheelToPage } from './vertical_wheel';
@@ -78,6 +79,7 @@ export function Main() {
   useEffect(startSteps, []);
 
   const { busy, categories, productsHome, isLoadingMoreHome, failedHome, homeFailed } = home;
+  useIdlePrefetch(!busy);
   const items = useMemo(
     // While the failed page is asked for again, the spinner below stands in for the retry.
     () => mainItems(categories ?? [], productsHome, failedHome, isLoadingMoreHome),
