@@ -106,3 +106,23 @@ test('a slow categories reply: the splash says so under the logo, then opens the
   await expect(line).toBeHidden();
   await expect(page.getByTestId('home.list')).toBeVisible({ timeout: 20_000 });
 });
+
+test('the categories request leaves with the page, once: the app takes over the page’s request', async ({
+  page,
+}) => {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/getHome')) sent.push(request.resourceType());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home.list')).toBeVisible({ timeout: 20_000 });
+  const entries = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('/getHome'))
+      .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+  );
+  // Asked by the page's preload, before any script; the app's fetch gets that reply.
+  expect(entries).toEqual(['link']);
+  expect(sent).toHaveLength(1);
+});
