@@ -13,8 +13,9 @@
  * "Drawn" is the first frame after the element is in the document (a frame callback, then a task
  * after it); for a picture, the first frame after it has loaded. The splash logo is the page's
  * own copy (in index.html, before any script). The splash holds the logo for a fixed
- * SPLASH_HOLD_MS once the categories' reply is in, by design and not as a cost of loading; so
- * the first card is measured from the end of that hold. Goals (medians):
+ * SPLASH_HOLD_MS once it has the categories (the app marks that moment, HOLD_START_MARK), by
+ * design and not as a cost of loading; so the first card is measured from the end of that hold.
+ * Goals (medians):
  *   - the splash logo painted by 0.5× the blank app's first paint;
  *   - the categories' reply ended by 1.5× the blank app's first paint;
  *   - the first card drawn at most 100 ms after the hold ends.
@@ -35,6 +36,7 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support/browser';
+import { HOLD_START_MARK } from '../src/features/splash/page_splash.web';
 import { serveStatic } from '../e2e/support/static_server';
 import { freePort, startBackend, stopAll } from '../scripts/stack.mjs';
 import { exportWeb } from '../scripts/web_export.mjs';
@@ -175,6 +177,8 @@ interface Sample {
   homeReply?: number;
   /** Milliseconds from navigation to the last byte of the HTML. */
   html: number;
+  /** Milliseconds from navigation to the start of the splash's hold (app only). */
+  holdStart?: number;
   /** The scripts fetched until the last of them was drawn. */
   scripts: string[];
 }
@@ -204,7 +208,7 @@ async function measureOnce(
     await page.goto(url, { waitUntil: 'commit' });
     const names = Object.keys(selectors);
     const handle = await page.waitForFunction(
-      (expected) => {
+      ({ expected, holdMark }) => {
         const seen = window as unknown as {
           __drawn: Record<string, number>;
           __scripts: Record<string, string[]>;
@@ -220,9 +224,10 @@ async function measureOnce(
           scripts: seen.__scripts[last] ?? [],
           homeReply: reply?.responseEnd,
           html: html?.responseEnd ?? 0,
+          holdStart: performance.getEntriesByName(holdMark)[0]?.startTime,
         };
       },
-      names,
+      { expected: names, holdMark: HOLD_START_MARK },
       { timeout: SLOW_LINK ? 300_000 : 120_000, polling: 100 },
     );
     return (await handle.jsonValue()) as Sample;
@@ -240,7 +245,8 @@ function report(app: Sample[], blank: Sample[], hold: number): void {
   const replies = app.map((sample) => sample.homeReply ?? Number.NaN);
   const splash = drawn(app, 'splash');
   const card = drawn(app, 'card');
-  const holdEnds = replies.map((reply) => reply + hold);
+  // The hold starts once the splash has the categories: the reply, and the app ready to take it.
+  const holdEnds = app.map((sample) => (sample.holdStart ?? Number.NaN) + hold);
   const cardAfterHold = card.map((ms, run) => ms - holdEnds[run]!);
   const splashAfterHtml = splash.map((ms, run) => ms - app[run]!.html);
   const blankText = drawn(blank, 'text');
@@ -257,7 +263,11 @@ function report(app: Sample[], blank: Sample[], hold: number): void {
   );
   line("splash logo painted (the page's own)", splash);
   line('splash logo after the HTML', splashAfterHtml);
-  line("home categories' reply ended (the hold starts)", replies);
+  line("home categories' reply ended", replies);
+  line(
+    'splash hold started (the app has the categories)',
+    holdEnds.map((ms) => ms - hold),
+  );
   line(`hold of ${fixed(hold)} ended`, holdEnds);
   line('first product card drawn', card);
   line('first product card after the hold ended', cardAfterHold);

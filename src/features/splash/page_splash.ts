@@ -10,3 +10,6 @@ export function splashLogoSource(): ImageSourcePropType | undefined {
 
 /** The phones draw nothing before the app: there is no page splash to hand over from. */
 export function handOverPageSplash(): void {}
+
+/** Marks where the splash's hold starts, for the web's start-up bench; the phones keep none. */
+export function markHoldStart(): void {}

@@ -19,3 +19,10 @@ export function handOverPageSplash(): void {
     requestAnimationFrame(() => document.getElementById('page-splash')?.remove()),
   );
 }
+
+/** The performance mark at which the splash's hold starts: the start-up bench measures from it. */
+export const HOLD_START_MARK = 'lumora.splash.hold';
+
+export function markHoldStart(): void {
+  performance.mark(HOLD_START_MARK);
+}

@@ -7,7 +7,7 @@ import { CartProvider } from '../../core/provider/cart_provider';
 import { HomeProvider } from '../../core/provider/home_provider';
 import { MagicRouter } from '../../core/router/router';
 import { MainText } from '../common/main_text';
-import { handOverPageSplash, splashLogoSource } from './page_splash';
+import { handOverPageSplash, markHoldStart, splashLogoSource } from './page_splash';
 
 /** How long the logo stays once the home categories have loaded. */
 export const SPLASH_HOLD_MS = 2000;
@@ -34,6 +34,7 @@ async function router(
   home.setPagesToZeroHome();
   home.setProductsToEmptyHome();
   void home.getAllProductsHome();
+  markHoldStart();
   onTimer(
     setTimeout(() => {
       MagicRouter.openStartAddress();
