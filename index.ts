@@ -1,3 +1,6 @@
+// First of all: the home categories' request, whose reply the splash waits for.
+import './src/send_start_requests';
+
 import { registerRootComponent } from 'expo';
 
 import { registerBackgroundMessageHandler } from './src/core/notifications/firebase';

@@ -76,13 +76,14 @@ function packageSizes(file: string, code: string): [string, number][] {
   return [...sizes].sort((a, b) => b[1] - a[1]);
 }
 
-/** The scripts index.html loads itself, by their file names. */
+/** The scripts index.html loads itself (a script tag, or a script it preloads), by file name. */
 function firstLoadScripts(dist: string): Set<string> {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const names = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) =>
-    path.basename(match[1]),
-  );
-  return new Set(names);
+  const tags = [
+    ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
+    ...html.matchAll(/<link rel="preload" href="([^"]+\.js)" as="script"/g),
+  ];
+  return new Set(tags.map((match) => path.basename(match[1]!)));
 }
 
 function measure(dist: string): Script[] {

@@ -1,6 +1,7 @@
 /**
- * First load on the web: how long a phone waits from navigation until the first product card of
- * the home tab is drawn, against a blank Expo web app built in the same run.
+ * First load on the web: how long a phone waits from navigation until the splash logo is
+ * painted, the home categories' reply is in and the first product card of the home tab is
+ * drawn, against a blank Expo web app built in the same run.
  *
  * Both are exported with the settings of `npm run build:web` (scripts/web_export.mjs): the app
  * pointed at the reference backend (started on a fresh, seeded data folder), the blank app (one
@@ -10,16 +11,22 @@
  * apps taking turns; a first, uncounted run of each warms the browser.
  *
  * "Drawn" is the first frame after the element is in the document (a frame callback, then a task
- * after it). The splash page holds the logo for a fixed SPLASH_HOLD_MS once the catalogue has
- * loaded, by design and not as a cost of loading; the ratio is therefore taken on the time to the
- * first card less that hold, and the raw time is printed beside it, as is the time to the splash
- * logo (the first screen, before any request) and to the end of the home categories' reply (where
- * the hold starts), which splits the time into what comes before the hold (start-up, the splash,
- * the request) and the home shell's build after it. Goal: ratio at most 2.0.
+ * after it); for a picture, the first frame after it has loaded. The splash logo is the page's
+ * own copy (in index.html, before any script). The splash holds the logo for a fixed
+ * SPLASH_HOLD_MS once it has the categories (the app marks that moment, HOLD_START_MARK), by
+ * design and not as a cost of loading; so the first card is measured from the end of that hold.
+ * Goals (medians):
+ *   - the splash logo painted by 0.5× the blank app's first paint;
+ *   - the categories' reply ended by 1.5× the blank app's first paint;
+ *   - the first card drawn at most 100 ms after the hold ends.
+ * With BENCH_STARTUP_LINK=slow every load goes over an emulated slow mobile link (400 kbit/s
+ * each way, 400 ms latency); its goals: the splash logo within 1.5 s of the HTML's arrival, the
+ * first card at most 3 s after the hold ends.
  * It only prints; it never fails on a result.
  *
  *   npm run bench:startup
  *   BENCH_STARTUP_RUNS=9 npm run bench:startup
+ *   BENCH_STARTUP_LINK=slow npm run bench:startup
  */
 import fs from 'node:fs';
 import type { Server } from 'node:http';
@@ -29,17 +36,32 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support/browser';
+import { HOLD_START_MARK } from '../src/features/splash/page_splash.web';
 import { serveStatic } from '../e2e/support/static_server';
 import { freePort, startBackend, stopAll } from '../scripts/stack.mjs';
 import { exportWeb } from '../scripts/web_export.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
-const RUNS = Math.max(1, Number(process.env.BENCH_STARTUP_RUNS ?? 7) || 7);
-const GOAL = 2.0;
+const RUNS = Math.max(5, Number(process.env.BENCH_STARTUP_RUNS ?? 7) || 7);
 const CPU_SLOWDOWN = 4;
+const SLOW_LINK = process.env.BENCH_STARTUP_LINK === 'slow';
+/** 400 kbit/s each way and 400 ms of latency, in the units of Chromium's network emulation. */
+const SLOW_LINK_CONDITIONS = {
+  offline: false,
+  latency: 400,
+  downloadThroughput: 400_000 / 8,
+  uploadThroughput: 400_000 / 8,
+};
+const GOALS = {
+  splashToBlank: 0.5,
+  replyToBlank: 1.5,
+  cardAfterHoldMs: 100,
+  slowSplashAfterHtmlMs: 1500,
+  slowCardAfterHoldMs: 3000,
+};
 const CARD = '[data-testid^="product.card."]';
 const BLANK_TEXT = '[data-testid="blank.text"]';
-const SPLASH_LOGO = '[data-testid="splash.logo"]';
+const PAGE_SPLASH_LOGO = '[data-testid="page.splash.logo"]';
 
 /** The splash page's fixed hold, read from its source so that the two never drift apart. */
 function splashHoldMs(): number {
@@ -98,8 +120,9 @@ async function exportBlank(outputDir: string): Promise<void> {
 
 /**
  * Runs in the page before any of its scripts: for each named selector, records in `__drawn` the
- * time (ms since navigation) of the first frame drawn with a matching element in the document,
- * and in `__scripts` the scripts fetched until then.
+ * time (ms since navigation) of the first frame drawn with a matching element in the document
+ * (a picture: loaded), and in `__scripts` the scripts fetched until then. Looks on every
+ * mutation and every frame (a picture's load changes no node).
  */
 function watchFirstDrawn(selectors: Record<string, string>): void {
   const page = window as unknown as {
@@ -109,9 +132,20 @@ function watchFirstDrawn(selectors: Record<string, string>): void {
   page.__drawn = {};
   page.__scripts = {};
   const waiting = new Map(Object.entries(selectors));
-  const observer = new MutationObserver(() => {
+  // Property assignments, not named constants: the bench's compiler wraps a named function in a
+  // helper that does not exist inside the page.
+  const watch: {
+    ready?: (element: Element | null) => boolean;
+    look?: () => void;
+    everyFrame?: () => void;
+  } = {};
+  watch.ready = (element) =>
+    element !== null &&
+    (!(element instanceof HTMLImageElement) || (element.complete && element.naturalWidth > 0));
+  const observer = new MutationObserver(() => watch.look!());
+  watch.look = () => {
     for (const [name, selector] of waiting) {
-      if (!document.querySelector(selector)) continue;
+      if (!watch.ready!(document.querySelector(selector))) continue;
       waiting.delete(name);
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
@@ -126,8 +160,14 @@ function watchFirstDrawn(selectors: Record<string, string>): void {
       });
     }
     if (waiting.size === 0) observer.disconnect();
-  });
+  };
+  // A picture's load changes no node: look on every frame too, in one chain of frame callbacks.
+  watch.everyFrame = () => {
+    watch.look!();
+    if (waiting.size > 0) requestAnimationFrame(watch.everyFrame!);
+  };
   observer.observe(document, { childList: true, subtree: true });
+  requestAnimationFrame(watch.everyFrame);
 }
 
 interface Sample {
@@ -135,6 +175,10 @@ interface Sample {
   drawn: Record<string, number>;
   /** Milliseconds from navigation to the end of the home categories' reply (app only). */
   homeReply?: number;
+  /** Milliseconds from navigation to the last byte of the HTML. */
+  html: number;
+  /** Milliseconds from navigation to the start of the splash's hold (app only). */
+  holdStart?: number;
   /** The scripts fetched until the last of them was drawn. */
   scripts: string[];
 }
@@ -157,10 +201,14 @@ async function measureOnce(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (SLOW_LINK) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_LINK_CONDITIONS);
+    }
     await page.goto(url, { waitUntil: 'commit' });
     const names = Object.keys(selectors);
     const handle = await page.waitForFunction(
-      (expected) => {
+      ({ expected, holdMark }) => {
         const seen = window as unknown as {
           __drawn: Record<string, number>;
           __scripts: Record<string, string[]>;
@@ -170,18 +218,81 @@ async function measureOnce(
         const reply = (
           performance.getEntriesByType('resource') as PerformanceResourceTiming[]
         ).find((entry) => new URL(entry.name).pathname.endsWith('/getHome'));
+        const [html] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
         return {
           drawn: seen.__drawn,
           scripts: seen.__scripts[last] ?? [],
           homeReply: reply?.responseEnd,
+          html: html?.responseEnd ?? 0,
+          holdStart: performance.getEntriesByName(holdMark)[0]?.startTime,
         };
       },
-      names,
-      { timeout: 120_000, polling: 100 },
+      { expected: names, holdMark: HOLD_START_MARK },
+      { timeout: SLOW_LINK ? 300_000 : 120_000, polling: 100 },
     );
     return (await handle.jsonValue()) as Sample;
   } finally {
     await context.close();
+  }
+}
+
+/** Prints the medians, the raw figures of every run, and the ratios and goals. */
+function report(app: Sample[], blank: Sample[], hold: number): void {
+  const list = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
+  const line = (label: string, values: number[]) =>
+    console.log(`  ${label}: ${fixed(median(values))}  (${list(values)})`);
+  const drawn = (samples: Sample[], name: string) => samples.map((sample) => sample.drawn[name]!);
+  const replies = app.map((sample) => sample.homeReply ?? Number.NaN);
+  const splash = drawn(app, 'splash');
+  const card = drawn(app, 'card');
+  // The hold starts once the splash has the categories: the reply, and the app ready to take it.
+  const holdEnds = app.map((sample) => (sample.holdStart ?? Number.NaN) + hold);
+  const cardAfterHold = card.map((ms, run) => ms - holdEnds[run]!);
+  const splashAfterHtml = splash.map((ms, run) => ms - app[run]!.html);
+  const blankText = drawn(blank, 'text');
+  const blankMs = median(blankText);
+  const scripts = app[0]!.scripts.map((url) => path.basename(new URL(url).pathname));
+  const link = SLOW_LINK ? '400 kbit/s, 400 ms latency' : 'loopback';
+  console.log(
+    `\n375 × 812, CPU slowed down ${CPU_SLOWDOWN}×, link: ${link}, ${app.length} cold loads each, medians (runs):`,
+  );
+  console.log('app');
+  line(
+    'HTML received',
+    app.map((sample) => sample.html),
+  );
+  line("splash logo painted (the page's own)", splash);
+  line('splash logo after the HTML', splashAfterHtml);
+  line("home categories' reply ended", replies);
+  line(
+    'splash hold started (the app has the categories)',
+    holdEnds.map((ms) => ms - hold),
+  );
+  line(`hold of ${fixed(hold)} ended`, holdEnds);
+  line('first product card drawn', card);
+  line('first product card after the hold ended', cardAfterHold);
+  console.log(`  scripts fetched until the card: ${scripts.length} (${scripts.join(', ')})`);
+  console.log('blank Expo app');
+  line('its text drawn (first paint)', blankText);
+  const ratio = (value: number, goal: number) =>
+    `${(value / blankMs).toFixed(2)} (goal: at most ${goal.toFixed(1)})`;
+  const within = (value: number, goal: number) => `${fixed(value)} (goal: at most ${fixed(goal)})`;
+  console.log('ratios and goals');
+  console.log(`  splash logo / blank: ${ratio(median(splash), GOALS.splashToBlank)}`);
+  console.log(`  categories' reply / blank: ${ratio(median(replies), GOALS.replyToBlank)}`);
+  console.log(
+    `  first card after the hold: ${within(median(cardAfterHold), GOALS.cardAfterHoldMs)}`,
+  );
+  console.log(
+    `  first card less the hold / blank: ${((median(card) - hold) / blankMs).toFixed(2)}`,
+  );
+  if (SLOW_LINK) {
+    console.log(
+      `  slow link, splash logo after the HTML: ${within(median(splashAfterHtml), GOALS.slowSplashAfterHtmlMs)}`,
+    );
+    console.log(
+      `  slow link, first card after the hold: ${within(median(cardAfterHold), GOALS.slowCardAfterHoldMs)}`,
+    );
   }
 }
 
@@ -220,7 +331,7 @@ async function main(): Promise<void> {
     const appUrl = `http://127.0.0.1:${appPort}/`;
     const blankUrl = `http://127.0.0.1:${blankPort}/`;
 
-    const appSelectors = { splash: SPLASH_LOGO, card: CARD };
+    const appSelectors = { splash: PAGE_SPLASH_LOGO, card: CARD };
     const blankSelectors = { text: BLANK_TEXT };
     await measureOnce(browser, appUrl, appSelectors);
     await measureOnce(browser, blankUrl, blankSelectors);
@@ -230,42 +341,7 @@ async function main(): Promise<void> {
       app.push(await measureOnce(browser, appUrl, appSelectors));
       blank.push(await measureOnce(browser, blankUrl, blankSelectors));
     }
-
-    const times = (samples: Sample[], name: string) => samples.map((sample) => sample.drawn[name]!);
-    const list = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
-    const cardMs = median(times(app, 'card'));
-    const splashMs = median(times(app, 'splash'));
-    const blankMs = median(times(blank, 'text'));
-    const loadMs = cardMs - hold;
-    const replies = app.map((sample) => sample.homeReply).filter((ms) => ms !== undefined);
-    const replyMs = replies.length === app.length ? median(replies) : undefined;
-    const scripts = app[0]!.scripts.map((url) => path.basename(new URL(url).pathname));
-    console.log(`\n375 × 812, CPU slowed down ${CPU_SLOWDOWN}×, ${RUNS} cold loads each, medians:`);
-    console.log(
-      `app, navigation to the first product card drawn: ${fixed(cardMs)}  (${list(times(app, 'card'))})`,
-    );
-    console.log(`  less the splash page's fixed hold of ${fixed(hold)}: ${fixed(loadMs)}`);
-    console.log(
-      `  the splash logo (the first screen) drawn: ${fixed(splashMs)}  (${list(times(app, 'splash'))})`,
-    );
-    if (replyMs !== undefined) {
-      // The splash starts its hold when this reply is in, and only then can the home shell open.
-      console.log(
-        `  the home categories' reply received (the hold starts): ${fixed(replyMs)}  (${list(replies)}); ` +
-          `from there to the first card, less the hold: ${fixed(loadMs - replyMs)}`,
-      );
-    }
-    console.log(`  scripts fetched until the card: ${scripts.length} (${scripts.join(', ')})`);
-    console.log(
-      `blank Expo app, navigation to its text drawn: ${fixed(blankMs)}  (${list(times(blank, 'text'))})`,
-    );
-    console.log(
-      `ratio, first card less the hold / blank: ${(loadMs / blankMs).toFixed(2)} (goal: at most ${GOAL.toFixed(1)})`,
-    );
-    console.log(
-      `  first card with the hold / blank: ${(cardMs / blankMs).toFixed(2)}; ` +
-        `splash logo / blank: ${(splashMs / blankMs).toFixed(2)}`,
-    );
+    report(app, blank, hold);
   } finally {
     await browser?.close();
     for (const server of servers) await new Promise((done) => server.close(done));

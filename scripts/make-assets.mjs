@@ -10,7 +10,7 @@
  */
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -266,3 +266,10 @@ for (const asset of assets) {
     console.log(`${file.slice(root.length + 1)} ${image.width}x${image.height}`);
   }
 }
+
+// The web page's own splash draws the logo before the app's script runs, from a fixed address
+// (the bundler's asset addresses carry a hash): the 2x file, sharp on phone screens.
+const pageSplash = join(root, 'public/splash/logo.png');
+mkdirSync(dirname(pageSplash), { recursive: true });
+copyFileSync(join(outDir, 'logo3@2x.png'), pageSplash);
+console.log(pageSplash.slice(root.length + 1));

@@ -11,6 +11,7 @@
  * Native builds do not use these settings.
  */
 import { spawn } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -51,10 +52,81 @@ export function exportWeb({ outputDir, env = {}, args = [], stdio = 'pipe', cwd 
     child.stderr?.on('data', (chunk) => (output += chunk));
     child.once('error', reject);
     child.once('exit', (code, signal) => {
-      if (code === 0) resolve(output);
-      else reject(new Error(`expo export -p web failed (${signal ?? `exit ${code}`})\n${output}`));
+      if (code !== 0) {
+        reject(new Error(`expo export -p web failed (${signal ?? `exit ${code}`})\n${output}`));
+        return;
+      }
+      try {
+        // Only the app's own page: another project exported through here (a bench's baseline)
+        // keeps Expo's.
+        if (cwd === ROOT) {
+          const baseUrl =
+            { ...process.env, ...env }.EXPO_PUBLIC_LUMORA_BASE_URL || defaultBaseUrl();
+          shapePage(path.resolve(cwd, outputDir, 'index.html'), baseUrl);
+        }
+        resolve(output);
+      } catch (error) {
+        reject(error);
+      }
     });
   });
+}
+
+/** The backend address a build gets without EXPO_PUBLIC_LUMORA_BASE_URL, as the app reads it. */
+function defaultBaseUrl() {
+  const source = readFileSync(path.join(ROOT, 'src/core/config/build_settings.ts'), 'utf8');
+  const match = /EXPO_PUBLIC_LUMORA_BASE_URL,\s*'([^']+)'/.exec(source);
+  if (!match) throw new Error('the default backend address is not in build_settings.ts');
+  return match[1];
+}
+
+/**
+ * Puts the first screen ahead of the scripts in the exported page:
+ * - the scripts are fetched at once (preloaded) but run only after the page has painted its
+ *   splash logo, since their first run is one long task in which nothing paints; they run in
+ *   their order, as Expo's deferred tags ran them;
+ * - the home categories' request, whose reply the splash waits for, leaves with the page's own
+ *   requests (a preload the app's fetch of the same address takes over), not after the scripts.
+ */
+export function shapePage(indexFile, baseUrl) {
+  const html = readFileSync(indexFile, 'utf8');
+  const tag = /<script src="([^"]+)" defer><\/script>/g;
+  const scripts = [...html.matchAll(tag)].map((match) => match[1]);
+  if (scripts.length === 0) throw new Error(`no deferred scripts in ${indexFile}`);
+  const preloads = [
+    `<link rel="preload" href="${new URL('getHome', baseUrl)}" as="fetch" crossorigin="anonymous" />`,
+    ...scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`),
+  ].join('');
+  const start = `<script>(function () {
+  var scripts = ${JSON.stringify(scripts)};
+  var started = false;
+  function run() {
+    if (started) return;
+    started = true;
+    scripts.forEach(function (src) {
+      var script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  }
+  function afterPaint() {
+    // A tab opened in the background draws no frame until it is shown: it need not wait.
+    if (document.visibilityState === 'hidden') return run();
+    requestAnimationFrame(function () { setTimeout(run, 0); });
+  }
+  var logo = document.querySelector('#page-splash img');
+  if (!logo || logo.complete) afterPaint();
+  else {
+    logo.addEventListener('load', afterPaint);
+    logo.addEventListener('error', afterPaint);
+  }
+})();</script>`;
+  const shaped = html
+    .replace(tag, '')
+    .replace('</head>', `${preloads}</head>`)
+    .replace('</body>', `${start}</body>`);
+  writeFileSync(indexFile, shaped);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

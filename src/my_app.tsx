@@ -1,11 +1,10 @@
-import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lockPortrait } from './core/binding/portrait_lock';
 import { colors } from './core/design/colors';
-import { cairoFaces } from './core/design/fonts';
+import { useCairoFaces } from './core/design/cairo_faces';
 import { appColumnWidth, designUnits, DesignUnitsContext } from './core/design/screen_util';
 import { setStatusBarTheme, StatusBarBackdrop } from './core/design/status_bar_theme';
 import { ownTextScale, readerTextScale } from './core/design/text_scale';
@@ -56,13 +55,13 @@ export function MyApp() {
     [columnWidth, height, fontScale],
   );
   const [home] = useState(() => <Splash />);
-  const [fontsLoaded, fontError] = useFonts(cairoFaces);
+  const facesReady = useCairoFaces();
 
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <DesignUnitsContext.Provider value={units}>
-          {fontsLoaded || fontError ? (
+          {facesReady ? (
             <View style={isColumn ? styles.wideWindow : styles.fill} testID="app.window">
               <View
                 style={isColumn ? [styles.column, { width: columnWidth }] : styles.fill}

@@ -4,10 +4,17 @@ import type { AddressInfo } from 'node:net';
 /**
  * The app's test environment replaces the platform's `fetch` with a stub. This one sends real
  * requests over node:http and answers with the platform's own `Response`; like `fetch`, it
- * rejects with a TypeError when the server cannot be reached.
+ * rejects with a TypeError when the server cannot be reached, and with an AbortError when its
+ * signal aborts the request (the connection is closed, as a browser does).
  */
 export function nodeFetch(input: string | URL, init: RequestInit = {}): Promise<Response> {
   return new Promise((resolve, reject) => {
+    const signal = init.signal;
+    const aborted = () => new DOMException('This operation was aborted', 'AbortError');
+    if (signal?.aborted) {
+      reject(aborted());
+      return;
+    }
     const request = http.request(
       input,
       { method: init.method ?? 'GET', headers: init.headers as http.OutgoingHttpHeaders },
@@ -26,7 +33,13 @@ export function nodeFetch(input: string | URL, init: RequestInit = {}): Promise<
         });
       },
     );
-    request.on('error', (cause) => reject(new TypeError('fetch failed', { cause })));
+    request.on('error', (cause) =>
+      reject(signal?.aborted ? aborted() : new TypeError('fetch failed', { cause })),
+    );
+    signal?.addEventListener('abort', () => {
+      request.destroy();
+      reject(aborted());
+    });
     if (typeof init.body === 'string') request.write(init.body);
     request.end();
   });
@@ -40,6 +53,8 @@ export interface ReceivedRequest {
   headers: http.IncomingHttpHeaders;
   /** The body text exactly as it arrived. */
   body: string;
+  /** How the request ended: answered, or abandoned by the client before the answer was written. */
+  ended: Promise<'answered' | 'abandoned'>;
 }
 
 /** A canned reply: a status and a body, given as JSON text or as a value to encode. */
@@ -124,6 +139,9 @@ export class LocalBackend {
       endpoint: url.startsWith(prefix) ? url.slice(prefix.length) : url,
       headers: req.headers,
       body: Buffer.concat(chunks).toString('utf8'),
+      ended: new Promise((resolve) =>
+        res.once('close', () => resolve(res.writableFinished ? 'answered' : 'abandoned')),
+      ),
     };
     this.requests.push(request);
     const queue = this.answers.get(request.endpoint);

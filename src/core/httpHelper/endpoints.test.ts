@@ -76,10 +76,9 @@ describe('headers', () => {
     await Preferences.instance.initPref();
   });
 
-  it('plain headers', async () => {
+  it('plain headers name no Content-Type', async () => {
     expect(Object.entries(await HeaderConfig.getHeader())).toEqual([
       ['Accept', 'application/json'],
-      ['Content-Type', 'application/json'],
     ]);
   });
 
@@ -88,7 +87,6 @@ describe('headers', () => {
     await Preferences.instance.setUserToken('42|abc');
     expect(Object.entries(await HeaderConfig.getHeaderWithToken())).toEqual([
       ['Accept', 'application/json'],
-      ['Content-Type', 'application/json'],
       ['Authorization', 'Bearer 42|abc'],
     ]);
   });

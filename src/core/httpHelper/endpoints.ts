@@ -210,8 +210,9 @@ export const ApiRequests = {
   getProduct: (productId: number): Promise<HttpReply> =>
     HttpHelper.instance.httpGet(getProductEndpoint(productId), false),
 
-  search: (searchText: string): Promise<HttpReply> =>
-    HttpHelper.instance.httpGet(searchEndpoint(searchText), false),
+  /** `cancel` abandons the search once a newer one supersedes it. */
+  search: (searchText: string, cancel?: AbortSignal): Promise<HttpReply> =>
+    HttpHelper.instance.httpGet(searchEndpoint(searchText), false, cancel),
 
   /** `idempotencyKey`: the same for every repeat of one order (`IDEMPOTENCY_KEY_HEADER`). */
   checkout: (

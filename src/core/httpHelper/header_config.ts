@@ -2,10 +2,13 @@ import { Preferences } from '../appStorage/shared_preference';
 
 export type HeaderMap = Readonly<Record<string, string>>;
 
-/** The request headers of the backend's JSON API. */
+/**
+ * The request headers of the backend's JSON API. They name no Content-Type: a GET has no body,
+ * and a POST adds the type of the body it carries (`HttpHelper.httpPost`).
+ */
 export class HeaderConfig {
   static async getHeader(): Promise<HeaderMap> {
-    return { Accept: 'application/json', 'Content-Type': 'application/json' };
+    return { Accept: 'application/json' };
   }
 
   /**

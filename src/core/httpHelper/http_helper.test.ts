@@ -9,7 +9,7 @@ import { setLogSinks } from '../log/logger';
 import { DecodeError } from '../model/decode_error';
 import { ApiRequests, getProductsEndpoint, PHONE_PROOF_HEADER } from './endpoints';
 import { backendReturns } from './backend_returns';
-import { HttpHelper, REQUEST_TIME_LIMIT_MS } from './http_helper';
+import { HttpHelper, REQUEST_TIME_LIMIT_MS, RequestCancelled } from './http_helper';
 
 interface Received {
   method: string;
@@ -69,7 +69,7 @@ beforeEach(async () => {
 });
 
 describe('GET', () => {
-  it('sends the plain headers to the base address followed by the whole endpoint and logs it', async () => {
+  it('sends the plain headers, with no Content-Type, to the base address followed by the whole endpoint and logs it', async () => {
     const endpoint = getProductsEndpoint(null, null, 2);
     const reply = await HttpHelper.instance.httpGet(endpoint, false);
     expect(reply).toEqual({ statusCode: 200, body: '{}' });
@@ -77,7 +77,8 @@ describe('GET', () => {
     expect(received[0].method).toBe('GET');
     expect(received[0].url).toBe('/api/v1/getProducts?filter_type_id=&brand_id=&page=2');
     expect(received[0].headers.accept).toBe('application/json');
-    expect(received[0].headers['content-type']).toBe('application/json');
+    // A GET with only safelisted headers needs no preflight from a browser.
+    expect(received[0].headers['content-type']).toBeUndefined();
     expect(received[0].headers.authorization).toBeUndefined();
     expect(lines).toEqual([`endPoint ${base}getProducts?filter_type_id=&brand_id=&page=2`]);
   });
@@ -159,6 +160,33 @@ describe('failures', () => {
     await HttpHelper.instance.httpGet('getHome', false);
     await HttpHelper.instance.httpGet('getHome', false);
     expect(backendReturns()).toBe(before + 1);
+  });
+
+  it('a cancelled GET fails as cancelled, closes its connection and is no network failure', async () => {
+    let closed!: () => void;
+    const connectionClosed = new Promise<void>((resolve) => (closed = resolve));
+    const silent = http.createServer((req) => req.socket.once('close', closed));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    HttpHelper.instance.baseUrl = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/`;
+    try {
+      // The backend answered last, so a failure counted now would count a return later.
+      const before = backendReturns();
+      const cancel = new AbortController();
+      const request = HttpHelper.instance.httpGet('search?searchText=a', false, cancel.signal);
+      await new Promise((resolve) => silent.once('request', resolve));
+      cancel.abort();
+      await expect(request).rejects.toBeInstanceOf(RequestCancelled);
+      await connectionClosed;
+      await expect(
+        HttpHelper.instance.httpGet('getHome', false, cancel.signal),
+      ).rejects.toBeInstanceOf(RequestCancelled);
+      HttpHelper.instance.baseUrl = base;
+      await HttpHelper.instance.httpGet('getHome', false);
+      expect(backendReturns()).toBe(before);
+    } finally {
+      silent.closeAllConnections();
+      await new Promise<void>((resolve) => silent.close(() => resolve()));
+    }
   });
 
   it('an address that does not parse arrives as an error and sends nothing', async () => {

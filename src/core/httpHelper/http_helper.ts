@@ -45,13 +45,18 @@ export class HttpHelper {
   /** `REQUEST_TIME_LIMIT_MS`; tests lower it. */
   timeLimitMs: number = REQUEST_TIME_LIMIT_MS;
 
-  /** `endpoint` is relative to `baseUrl` and may carry its query string. */
-  async httpGet(endpoint: string, withToken: boolean): Promise<HttpReply> {
+  /**
+   * `endpoint` is relative to `baseUrl` and may carry its query string. A GET carries no body and
+   * so no Content-Type: with only safelisted headers, a browser sends it to another origin
+   * without a preflight round trip first. `cancel` abandons the request: it then fails with a
+   * `RequestCancelled`, and the backend's silence is not counted as a network failure.
+   */
+  async httpGet(endpoint: string, withToken: boolean, cancel?: AbortSignal): Promise<HttpReply> {
     const address = this.baseUrl + endpoint;
     logDebug('endPoint ' + address);
     checkAddress(address);
     const headers = await headersFor(withToken);
-    return this.send(address, { method: 'GET', headers });
+    return this.send(address, { method: 'GET', headers }, cancel);
   }
 
   /**
@@ -77,22 +82,37 @@ export class HttpHelper {
   }
 
   /** Sends the request and reads the whole reply within the time limit. */
-  private async send(address: string, init: RequestInit): Promise<HttpReply> {
+  private async send(address: string, init: RequestInit, cancel?: AbortSignal): Promise<HttpReply> {
+    if (cancel?.aborted) throw new RequestCancelled();
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.timeLimitMs);
+    // One signal for fetch: AbortSignal.any is not on every platform the app runs on.
+    const onCancel = () => abort.abort();
+    cancel?.addEventListener('abort', onCancel);
     try {
       const response = await fetch(address, { ...init, signal: abort.signal });
       const bytes = await response.arrayBuffer();
+      if (cancel?.aborted) throw new RequestCancelled();
       reportBackendAnswer(true);
       return readReply(response.status, bytes, response.headers.get('content-type'));
     } catch (error) {
+      if (error instanceof RequestCancelled || cancel?.aborted) throw new RequestCancelled();
       reportBackendAnswer(false);
       if (!abort.signal.aborted) throw error;
       // The platform's fetch reports a lost connection as a TypeError; a silent backend is one.
       throw new TypeError(`the backend did not answer within ${this.timeLimitMs / 1000} s`);
     } finally {
       clearTimeout(timer);
+      cancel?.removeEventListener('abort', onCancel);
     }
+  }
+}
+
+/** A request that its caller abandoned before the reply was in. */
+export class RequestCancelled extends Error {
+  constructor() {
+    super('the request was cancelled');
+    this.name = 'RequestCancelled';
   }
 }
 

@@ -6,6 +6,7 @@ import {
   stateTestBed,
 } from '../../test/state_test_bed';
 import { HomeProvider } from './home_provider';
+import { startHomeRequest } from './start_requests';
 
 const bed = stateTestBed();
 
@@ -100,6 +101,37 @@ describe('lists', () => {
     expect(bed.log).toContain('statusCode -> 200');
     expect(bed.log.some((line) => line.startsWith('response -> {'))).toBe(true);
   });
+
+  it.each([
+    ['a 200', { status: 200, body: { success: true, categories: [{ id: 3 }] } }, [3], false],
+    ['a 500', { status: 500 }, [], true],
+  ])(
+    'the first load takes the reply of the request sent at start, %s, as its own',
+    async (_, reply, expected, failed) => {
+      const early = heldReply(reply);
+      bed.backend.on('getHome', early.answer, {
+        status: 200,
+        body: { success: true, categories: [{ id: 9 }] },
+      });
+      startHomeRequest();
+      startHomeRequest(); // a second start sends nothing more
+      await early.received;
+      const provider = home();
+      const load = provider.getHome();
+      expect(provider.busy).toBe(true);
+      early.release();
+      await run(() => load);
+      expect(bed.backend.endpoints()).toEqual(['getHome']);
+      expect(ids(provider.categories ?? [])).toEqual(expected);
+      // A failure is the home tab's to show, with its retry in place: no dialog.
+      expect(provider.homeFailed).toBe(failed);
+      expect(errorDialogShown()).toBe(false);
+      // Later loads (the home tab's retry) ask the backend again.
+      await run(() => provider.getHome());
+      expect(bed.backend.endpoints()).toEqual(['getHome', 'getHome']);
+      expect(ids(provider.categories ?? [])).toEqual([9]);
+    },
+  );
 
   it('drops a page that was asked for before its list was reset', async () => {
     const late = heldReply(productsReply([1, 2], 2));

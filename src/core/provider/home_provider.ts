@@ -15,6 +15,7 @@ import {
   productsPage,
 } from './fetch_page';
 import { PageCursor, type PageTicket } from './page_cursor';
+import { takeHomeRequest } from './start_requests';
 
 /**
  * The state behind the home tab and the category products screen: the home categories, the
@@ -95,9 +96,11 @@ export class HomeProvider extends BaseProvider {
     return this.cursor.failed;
   }
 
+  /** The first call takes the reply of the request the entry sent (`startHomeRequest`). */
   async getHome(): Promise<void> {
     this.setBusy(true);
-    const succeeded = await fetchReply(ApiRequests.getHome, (body) => {
+    const send = () => takeHomeRequest() ?? ApiRequests.getHome();
+    const succeeded = await fetchReply(send, (body) => {
       this.categories = decodeCatalogueReply('getHome', () =>
         homeModelFromMap(body),
       ).reply.categories;

@@ -118,8 +118,12 @@ describe('overlapping searches', () => {
       const held = texts.map((text, i) => heldReply(i === 2 ? hits(30) : replyOf(older, 10 + i)));
       texts.forEach((text, i) => bed.backend.on(endpoint(text), held[i]!.answer));
       const provider = search();
-      const running = texts.map((text) => provider.getSearchResult(text));
-      await Promise.all(held.map((h) => h.received));
+      // Each search reaches the backend before the next keystroke supersedes it.
+      const running: Promise<void>[] = [];
+      for (const [i, text] of texts.entries()) {
+        running.push(provider.getSearchResult(text));
+        await held[i]!.received;
+      }
       const states: ReturnType<typeof state>[] = [];
       for (const i of order) {
         held[i]!.release();
@@ -153,7 +157,7 @@ describe('overlapping searches', () => {
     },
   );
 
-  it('emptying the field leaves a running search behind: its reply shows nothing', async () => {
+  it('emptying the field cancels a running search: its reply shows nothing', async () => {
     const late = heldReply(hits(5));
     bed.backend.on(endpoint('a'), late.answer);
     const provider = search();
@@ -161,9 +165,24 @@ describe('overlapping searches', () => {
     await late.received;
     provider.setIsFirstTime();
     expect(state(provider)).toEqual({ busy: false, isError: false, ids: [] });
+    await expect(bed.backend.requests[0]!.ended).resolves.toBe('abandoned');
     late.release();
     await run(() => running);
     expect(state(provider)).toEqual({ busy: false, isError: false, ids: [] });
+  });
+
+  it('a newer search cancels the request of the one it supersedes; the newest reply wins', async () => {
+    const older = heldReply(hits(1));
+    bed.backend.on(endpoint('a'), older.answer).on(endpoint('ab'), hits(2));
+    const provider = search();
+    const first = provider.getSearchResult('a');
+    await older.received;
+    const second = provider.getSearchResult('ab');
+    await run(() => Promise.all([first, second]));
+    const ended = await Promise.all(bed.backend.requests.map((request) => request.ended));
+    expect(ended).toEqual(['abandoned', 'answered']);
+    expect(state(provider)).toEqual({ busy: false, isError: false, ids: [2] });
+    older.release();
   });
 
   it('emptying the field when no search runs leaves the busy flag alone', () => {

@@ -24,11 +24,12 @@ export function searchTextToSend(text: string): string {
  * `setBusy(false)`, `setIsError()` and `setIsFirstTime()`, so the screen opens with no results,
  * no error and no loading.
  *
- * Every change of the search field starts a search, so searches overlap and their replies can
- * arrive in any order. Only the newest search counts: an older search's reply is dropped (it
+ * Every change of the search field starts a search. Only the newest search counts: a newer
+ * search cancels the request of the one it supersedes, so a phone on a slow link does not wait
+ * behind replies no one will see, and whatever an older search still brings is dropped (it
  * neither fills the list, nor sets the error flag, nor clears the busy flag that the newer search
- * set, nor opens a dialog). Emptying the field (`setIsFirstTime`) also leaves every running
- * search behind, so a late reply never fills an empty field with results.
+ * set, nor opens a dialog). Emptying the field (`setIsFirstTime`) also cancels the running
+ * search, so a late reply never fills an empty field with results.
  */
 export class SearchProvider extends BaseProvider {
   /** Results of the current search, in reply order; a new list on every change. */
@@ -40,16 +41,20 @@ export class SearchProvider extends BaseProvider {
   private newest = 0;
   /** The newest search has not ended yet. */
   private running = false;
+  /** Cancels the request of the newest search. */
+  private cancelNewest: AbortController | undefined;
 
   async getSearchResult(text: string): Promise<void> {
     const search = ++this.newest;
+    this.cancelNewest?.abort();
+    const cancel = (this.cancelNewest = new AbortController());
     this.running = true;
     this.searchList = [];
     this.setBusy(true);
     let failed: 'status' | undefined;
     let results: readonly SearchProduct[] = [];
     try {
-      const reply = await ApiRequests.search(searchTextToSend(text));
+      const reply = await ApiRequests.search(searchTextToSend(text), cancel.signal);
       logDebug('statusCode -> ' + reply.statusCode);
       logDebug('response -> ' + reply.body);
       if (reply.statusCode === 200) {
@@ -61,6 +66,7 @@ export class SearchProvider extends BaseProvider {
       logDebug('error ' + (error instanceof Error ? error.message : String(error)));
       if (search !== this.newest) return;
       this.running = false;
+      this.cancelNewest = undefined;
       this.busy = false;
       this.isError = true;
       this.notifyListeners();
@@ -68,6 +74,7 @@ export class SearchProvider extends BaseProvider {
     }
     if (search !== this.newest) return;
     this.running = false;
+    this.cancelNewest = undefined;
     if (failed) {
       this.setBusy(false);
       stateScreens().showCommonErrorDialog();
@@ -80,10 +87,12 @@ export class SearchProvider extends BaseProvider {
 
   /**
    * Back to the first-time state: no results. The error flag stays. A search still running is
-   * left behind, and the busy flag it set ends with it.
+   * cancelled, and the busy flag it set ends with it.
    */
   setIsFirstTime(): void {
     this.newest++;
+    this.cancelNewest?.abort();
+    this.cancelNewest = undefined;
     this.searchList = [];
     if (this.running) {
       this.running = false;

@@ -8,7 +8,7 @@ import { LocalCartModel, localCartModelToJson } from '../../core/model/local_car
 import { setActiveRegistry } from '../../core/provider/observable_state';
 import { AppStateRegistry } from '../../core/provider/state_registry';
 import { renderApp, routeCount, screen } from '../../test/test_harness';
-import { Splash, SPLASH_HOLD_MS } from './splash';
+import { SLOW_CONNECTION_MS, Splash, SPLASH_HOLD_MS } from './splash';
 
 let releaseHome: () => void;
 let order: string[];
@@ -92,4 +92,26 @@ describe('Splash', () => {
     expect(routeCount()).toBe(1);
     expect(statusBarTheme()).toEqual({ background: '#FFFFFF', icons: 'dark' });
   });
+
+  it.each([
+    ['comes within the limit', SLOW_CONNECTION_MS - 100, false],
+    ['is late', SLOW_CONNECTION_MS + 100, true],
+  ])(
+    'a categories reply that %s: the slow-connection line, then the home shell as always',
+    async (_, replyAt, lineShown) => {
+      jest.useFakeTimers();
+      await renderApp(<Splash />);
+      await advance(SLOW_CONNECTION_MS - 100);
+      expect(screen.queryByText('الاتصال بطيء، ما زلنا نحاول…')).toBeNull();
+      await advance(replyAt - (SLOW_CONNECTION_MS - 100));
+      expect(screen.queryByText('الاتصال بطيء، ما زلنا نحاول…') !== null).toBe(lineShown);
+      expect(screen.getByTestId('splash.logo')).toBeTruthy();
+      await act(async () => releaseHome());
+      // The line goes with the reply and never comes back during the hold.
+      await advance(SLOW_CONNECTION_MS);
+      expect(screen.queryByText('الاتصال بطيء، ما زلنا نحاول…')).toBeNull();
+      await advance(1000);
+      expect(screen.getByTestId('home')).toBeTruthy();
+    },
+  );
 });

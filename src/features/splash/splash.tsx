@@ -1,29 +1,40 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { images } from '../../constants';
+import { colors } from '../../core/design/colors';
 import { setStatusBarTheme } from '../../core/design/status_bar_theme';
 import { CartProvider } from '../../core/provider/cart_provider';
 import { HomeProvider } from '../../core/provider/home_provider';
 import { MagicRouter } from '../../core/router/router';
-import { assetSource } from '../common/asset_images';
+import { MainText } from '../common/main_text';
+import { handOverPageSplash, markHoldStart, splashLogoSource } from './page_splash';
 
 /** How long the logo stays once the home categories have loaded. */
 export const SPLASH_HOLD_MS = 2000;
 
+/** How long the categories may take before the splash says that the connection is slow. */
+export const SLOW_CONNECTION_MS = 8000;
+
+export const SLOW_CONNECTION_TEXT = 'الاتصال بطيء، ما زلنا نحاول…';
+
 /**
  * Preloads the home catalogue, then replaces itself by the home shell, and above it by the page
  * the app was opened on when its address names one (a pasted address, a reload, a link on the
- * phone). A backend that never
- * answers holds the logo only until the request's time limit (`HttpHelper`) fails it; the
- * splash then routes as after any failed load, and the home tab offers to try again.
+ * phone). A backend that never answers holds the logo only until the request's time limit
+ * (`HttpHelper`) fails it; the splash then routes as after any failed load, and the home tab
+ * offers to try again.
  */
-async function router(onTimer: (timer: ReturnType<typeof setTimeout>) => void): Promise<void> {
+async function router(
+  onHomeLoaded: () => void,
+  onTimer: (timer: ReturnType<typeof setTimeout>) => void,
+): Promise<void> {
   const home = HomeProvider.listenFalse();
   await home.getHome();
+  onHomeLoaded();
   home.setPagesToZeroHome();
   home.setProductsToEmptyHome();
   void home.getAllProductsHome();
+  markHoldStart();
   onTimer(
     setTimeout(() => {
       MagicRouter.openStartAddress();
@@ -32,34 +43,64 @@ async function router(onTimer: (timer: ReturnType<typeof setTimeout>) => void): 
   );
 }
 
-/** The first page: the logo, centred, while the catalogue preloads. */
+/**
+ * The first page: the logo, centred, while the catalogue preloads. When the categories take
+ * longer than `SLOW_CONNECTION_MS`, one line under the logo tells the customer that the app is
+ * still trying; it goes when the reply is in. The line hangs below the logo, so the logo never
+ * moves.
+ */
 export function Splash() {
+  const [slow, setSlow] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let left = false;
+    const slowTimer = setTimeout(() => setSlow(true), SLOW_CONNECTION_MS);
     queueMicrotask(() => {
       // The stored cart is loaded whatever the sign-in state, so the home shell can restore it.
       void CartProvider.listenFalse().getCart();
-      void router((started) => {
-        if (left) clearTimeout(started);
-        else timer = started;
-      });
+      void router(
+        () => {
+          clearTimeout(slowTimer);
+          if (!left) setSlow(false);
+        },
+        (started) => {
+          if (left) clearTimeout(started);
+          else timer = started;
+        },
+      );
     });
     return () => {
       left = true;
+      clearTimeout(slowTimer);
       if (timer) clearTimeout(timer);
+      handOverPageSplash();
     };
   }, []);
 
   return (
     <View style={styles.page} testID="splash">
-      <Image
-        source={assetSource(images.logo)}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="Lumora"
-        testID="splash.logo"
-      />
+      <View>
+        <Image
+          source={splashLogoSource()}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Lumora"
+          testID="splash.logo"
+          onLoad={handOverPageSplash}
+          onError={handOverPageSplash}
+        />
+        {slow ? (
+          <View style={styles.slowLine} accessibilityLiveRegion="polite" role="status">
+            <MainText
+              text={SLOW_CONNECTION_TEXT}
+              fontSize={14}
+              color={colors.darkText}
+              isCenter
+              testID="splash.slow"
+            />
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -67,4 +108,5 @@ export function Splash() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center', paddingHorizontal: 70 },
   logo: { width: '100%', height: undefined, aspectRatio: 1 },
+  slowLine: { position: 'absolute', top: '100%', start: -50, end: -50, marginTop: 16 },
 });

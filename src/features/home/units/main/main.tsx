@@ -24,6 +24,7 @@ import { endlessScroll } from '../../../common/product/endless_scroll';
 import { GRID_WINDOWING } from '../../../common/product/grid_cells';
 import { LoadingMore } from '../../../common/product/loading_more';
 import { ProductItem } from '../../../common/product/product_item';
+import { useIdlePrefetch } from './idle_prefetch';
 import { itemLayouts, mainItems, mainLayout, type MainItem, type MainLayout } from './main_items';
 import { OpenSearchField } from '../../../common/open_search_field';
 import { useVerticalWheelToPage } from './vertical_wheel';
@@ -83,6 +84,7 @@ export function Main() {
   useEffect(startSteps, []);
 
   const { busy, categories, productsHome, isLoadingMoreHome, failedHome, homeFailed } = home;
+  useIdlePrefetch(!busy);
   const items = useMemo(
     // While the failed page is asked for again, the spinner below stands in for the retry.
     () => mainItems(categories ?? [], productsHome, failedHome, isLoadingMoreHome, homeFailed),

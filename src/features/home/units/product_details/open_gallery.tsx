@@ -12,3 +12,6 @@ export function openGallery(photos: readonly Media[], title: string): void {
   const { GalleryWidget } = require('./gallery_widget') as typeof import('./gallery_widget');
   void MagicRouter.navigateTo(<GalleryWidget photos={photos} title={title} />);
 }
+
+/** The native bundle holds the gallery already: nothing to fetch ahead. */
+export function prefetchGallery(): void {}

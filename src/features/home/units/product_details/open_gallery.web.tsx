@@ -1,25 +1,27 @@
-import { logDebug } from '../../../../core/log/logger';
 import type { Media } from '../../../../core/model/productDetailsModel';
 import { MagicRouter } from '../../../../core/router/router';
-
-let opening = false;
+import { lazyScreen } from '../../../common/lazy_screen';
 
 /**
- * Opens the gallery on `photos` of the product called `title`. The gallery's module, with its gesture, zoom and animation
- * libraries, is a chunk of its own in the web build, fetched when a gallery first opens: the
- * catalogue pages never need it, so it stays out of the script every visitor downloads first.
- * Taps while it is on its way open one gallery, not several. When the chunk cannot be fetched
- * (the connection dropped) nothing opens and the next tap tries again.
+ * The gallery's module, with its gesture, zoom and animation libraries, is a chunk of its own in
+ * the web build: the catalogue pages never need it, so it stays out of the script every visitor
+ * downloads first. It is the largest chunk by far, so it is not fetched when the app is idle but
+ * when a product page opens (`prefetchGallery`), where a tap on a photo is near. A tap before it
+ * is in opens the gallery's page at once with the loading indicator, and a snack bar and a retry
+ * if it cannot be fetched.
  */
+const LazyGallery = lazyScreen(
+  'gallery',
+  () => import('./gallery_widget').then((module) => module.GalleryWidget),
+  { prefetchWhenIdle: false },
+);
+
+/** Opens the gallery on `photos` of the product called `title`. */
 export function openGallery(photos: readonly Media[], title: string): void {
-  if (opening) return;
-  opening = true;
-  import('./gallery_widget')
-    .then(({ GalleryWidget }) => {
-      void MagicRouter.navigateTo(<GalleryWidget photos={photos} title={title} />);
-    })
-    .catch((error: unknown) => logDebug('the gallery could not be loaded', error))
-    .finally(() => {
-      opening = false;
-    });
+  void MagicRouter.navigateTo(<LazyGallery photos={photos} title={title} />);
+}
+
+/** Fetches the gallery's chunk ahead of the first tap on a photo. */
+export function prefetchGallery(): void {
+  LazyGallery.prefetch();
 }

@@ -18,6 +18,7 @@ import { CarsTable } from './cars_table';
 import { CodesTable } from './codes_table';
 import { CART_BAR_HEIGHT, DetailsCartBar } from './details_cart_bar';
 import { detailsColors } from './details_colors';
+import { prefetchGallery } from './open_gallery';
 import { ProductPhotos } from './product_photos';
 import { shareProduct } from './share_product';
 
@@ -52,6 +53,9 @@ export function ProductDetails({ id }: { id: number }) {
     setState({ loaded: false });
     setAttempt((n) => n + 1);
   };
+
+  // A tap on a photo is near: its gallery's code is fetched while the page loads.
+  useEffect(prefetchGallery, []);
 
   useEffect(() => {
     let open = true;
