@@ -1,5 +1,5 @@
 import { setLogSinks } from '../log/logger';
-import { parseJsonObject } from './json';
+import { parseJsonObject } from './json_reader';
 import { myOrdersModelFromJson } from './my_orders_model';
 import { orderLinesByOrder, OrderLine } from './order_line_model';
 import { order } from './fixtures/replies';

@@ -1,18 +1,18 @@
-// Each record is a type and, under the same name, the object that decodes (and encodes) it.
+// Each record is a type and, under the same name, the object that decodes and encodes it.
 /* eslint-disable @typescript-eslint/no-redeclare */
 import { logDebug } from '../log/logger';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, type JsonObject } from './json_value';
+import { codec } from './schema/codec';
+import { recordSchema } from './schema/record_table';
+import type { RecordOf } from './schema/record_types';
 import {
-  asDecoder,
   boolOptional,
-  Decoded,
   intRequired,
   listOf,
-  orNull,
   productId,
   textOptional,
   textRequired,
-} from './read_rules';
+} from './schema/rules';
 
 /**
  * One line of a past order in the `getMyOrders` reply, as the order's `lines` give it: what was
@@ -20,36 +20,25 @@ import {
  * whether it is still listed, its price today). Backends before the order pages send no
  * `lines`, and the first backends with lines none of the last three keys, so each may be absent.
  */
-function decodeOrderLine(m: JsonObject) {
-  return {
-    product_id: productId(m.product_id, 'product_id'),
-    code: textOptional(m.code, 'code'),
-    title: textOptional(m.title, 'title'),
-    quantity: intRequired(m.quantity, 'quantity'),
-    /** The unit price as ordered, exactly as the backend wrote it. */
-    price: textRequired(m.price, 'price'),
-    /** The address of the product's first photo. */
-    image: textOptional(m.image, 'image'),
-    /** False once the product left the catalogue; absent from backends that do not tell. */
-    available: boolOptional(m.available, 'available'),
-    /** Today's unit price; absent for a product no longer listed. */
-    price_now: textOptional(m.price_now, 'price_now'),
-  };
-}
-export type OrderLine = Decoded<ReturnType<typeof decodeOrderLine>>;
-export const OrderLine = {
-  fromJson: asDecoder<OrderLine>(decodeOrderLine),
-  toJson: (r: OrderLine): JsonObject => ({
-    product_id: r.product_id,
-    code: orNull(r.code),
-    title: orNull(r.title),
-    quantity: r.quantity,
-    price: r.price,
-    image: orNull(r.image),
-    available: orNull(r.available),
-    price_now: orNull(r.price_now),
-  }),
-};
+const ORDER_LINE = recordSchema({
+  product_id: productId,
+  code: textOptional,
+  title: textOptional,
+  quantity: intRequired,
+  /** The unit price as ordered, exactly as the backend wrote it. */
+  price: textRequired,
+  /** The address of the product's first photo. */
+  image: textOptional,
+  /** False once the product left the catalogue; absent from backends that do not tell. */
+  available: boolOptional,
+  /** Today's unit price; absent for a product no longer listed. */
+  price_now: textOptional,
+});
+export type OrderLine = RecordOf<typeof ORDER_LINE>;
+export const OrderLine = codec(ORDER_LINE, 'fromJson', 'toJson');
+
+/** An order's `lines` member, read on its own: the rest of the order is the orders list's. */
+const ORDER_LINES = recordSchema({ lines: listOf(ORDER_LINE) });
 
 /**
  * The lines of each order of a `getMyOrders` reply, by order id. An order without `lines` has
@@ -63,7 +52,7 @@ export function orderLinesByOrder(reply: JsonObject): ReadonlyMap<number, readon
   for (const order of orders) {
     if (!isJsonObject(order) || typeof order.id !== 'number') continue;
     try {
-      const lines = listOf(order.lines, OrderLine.fromJson, 'lines');
+      const { lines } = ORDER_LINES.decode({ lines: order.lines ?? null });
       if (lines) found.set(order.id, lines);
     } catch (error) {
       logDebug(`order ${order.id}: lines do not decode: `, error);

@@ -5,7 +5,7 @@
  */
 import { ApiRequests } from '../httpHelper/endpoints';
 import { logDebug } from '../log/logger';
-import { parseJsonObject } from '../model/json';
+import { parseJsonObject } from '../model/json_reader';
 import { LocalCartModel } from '../model/local_cart_model';
 import { MyOrdersModel, type Order } from '../model/my_orders_model';
 import { orderLinesByOrder, type OrderLine } from '../model/order_line_model';
@@ -40,7 +40,10 @@ export async function fetchOrders(): Promise<LoadedOrders | undefined> {
     logDebug('response -> ' + reply.body);
     if (reply.statusCode !== 200) return undefined;
     const json = parseJsonObject(reply.body);
-    return { orders: MyOrdersModel.fromJson(json).orders, lines: orderLinesByOrder(json) };
+    // The lines first: decoding takes over the parsed tree, and the orders list it gives holds
+    // the orders as records, without their lines.
+    const lines = orderLinesByOrder(json);
+    return { orders: MyOrdersModel.fromJson(json).orders, lines };
   } catch (error) {
     logDebug(String(error));
     return undefined;
