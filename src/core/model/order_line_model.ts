@@ -1,4 +1,4 @@
-// Each record is a type and, under the same name, the object that decodes (and encodes) it.
+// Each record is a type and, under the same name, the object that decodes and encodes it.
 /* eslint-disable @typescript-eslint/no-redeclare */
 import { logDebug } from '../log/logger';
 import { isJsonObject, type JsonObject } from './json_value';
@@ -37,6 +37,7 @@ const ORDER_LINE = recordSchema({
 export type OrderLine = RecordOf<typeof ORDER_LINE>;
 export const OrderLine = codec(ORDER_LINE, 'fromJson', 'toJson');
 
+/** An order's `lines` member, read on its own: the rest of the order is the orders list's. */
 const ORDER_LINES = recordSchema({ lines: listOf(ORDER_LINE) });
 
 /**
@@ -51,7 +52,7 @@ export function orderLinesByOrder(reply: JsonObject): ReadonlyMap<number, readon
   for (const order of orders) {
     if (!isJsonObject(order) || typeof order.id !== 'number') continue;
     try {
-      const { lines } = ORDER_LINES.decode({ lines: order.lines });
+      const { lines } = ORDER_LINES.decode({ lines: order.lines ?? null });
       if (lines) found.set(order.id, lines);
     } catch (error) {
       logDebug(`order ${order.id}: lines do not decode: `, error);

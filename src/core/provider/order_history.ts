@@ -40,8 +40,8 @@ export async function fetchOrders(): Promise<LoadedOrders | undefined> {
     logDebug('response -> ' + reply.body);
     if (reply.statusCode !== 200) return undefined;
     const json = parseJsonObject(reply.body);
-    // Lines first: decoding the orders takes over the parsed tree, and an order read into a
-    // record of its own keys leaves its `lines` behind.
+    // The lines first: decoding takes over the parsed tree, and the orders list it gives holds
+    // the orders as records, without their lines.
     const lines = orderLinesByOrder(json);
     return { orders: MyOrdersModel.fromJson(json).orders, lines };
   } catch (error) {
