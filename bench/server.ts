@@ -307,6 +307,8 @@ async function runOn(label: string, databaseUrl: string): Promise<void> {
       { name: 'getBrands', method: 'GET', path: '/api/v1/getBrands' },
       { name: 'getFilterTypes', method: 'GET', path: '/api/v1/getFilterTypes' },
       { name: 'getProduct', method: 'GET', path: '/api/v1/getProduct?product_id=7' },
+      { name: 'getCars brand 1', method: 'GET', path: '/api/v1/getCars?brand_id=1' },
+      { name: 'getCarProducts', method: 'GET', path: '/api/v1/getCarProducts?car_id=1&page=1' },
       { name: 'search "camry"', method: 'GET', path: '/api/v1/search?searchText=camry' },
       {
         name: 'check/phone',

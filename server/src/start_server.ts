@@ -16,6 +16,7 @@ import { buildApp } from './http/build_app';
 import { removeEndedRateWindows } from './http/shared_rate_store';
 import { ImageStore } from './media/image_store';
 import { OrderService } from './orders/order_service';
+import { type OrderStatusNotifier, orderStatusNotifier } from './orders/order_status_notifier';
 import { seedIfEmpty } from './seed/seed_catalogue';
 
 export const STAFF_KEY_FILE = 'staff.key';
@@ -47,7 +48,11 @@ async function freePort(host: string): Promise<number> {
  */
 export async function startServer(
   initial: ServerConfig,
-  options: { configure?: (app: FastifyInstance) => void } = {},
+  options: {
+    configure?: (app: FastifyInstance) => void;
+    /** Who is told of order status changes; the installation's own unless given. */
+    notifier?: OrderStatusNotifier;
+  } = {},
 ): Promise<RunningServer> {
   let config = initial;
   if (config.port === 0) {
@@ -70,7 +75,11 @@ export async function startServer(
     const images = new ImageStore(path.join(config.dataDir, 'media'));
     const seeded = await seedIfEmpty(database.db, { productCount: config.seedProducts, images });
     await removeIdleTokens(database.db);
-    const orders = new OrderService(database.db, { ordersPerDay: config.ordersPerDay });
+    const orders = new OrderService(database.db, {
+      ordersPerDay: config.ordersPerDay,
+      publicBaseUrl: config.publicBaseUrl,
+      notifier: options.notifier ?? orderStatusNotifier(config),
+    });
     await orders.removeOldCheckoutKeys();
 
     let staffKeyDigest: string | null = null;

@@ -6,6 +6,7 @@ import { authModelFromJson } from '../../src/core/model/auth_model';
 import { brandModelFromMap } from '../../src/core/model/brand_model';
 import { categoryProductsModelFromMap } from '../../src/core/model/category_products_model';
 import {
+  Car,
   CollectionName,
   filterProductsModelFromJson,
   MimeType,
@@ -13,6 +14,7 @@ import {
   Title,
 } from '../../src/core/model/filter_products_model';
 import { filtersModelFromJson } from '../../src/core/model/filters_model';
+import { type JsonObject, parseJsonObject } from '../../src/core/model/json';
 import { homeModelFromMap } from '../../src/core/model/home_model';
 import { myOrdersModelFromJson } from '../../src/core/model/my_orders_model';
 import { productDetailsModelFromMap } from '../../src/core/model/productDetailsModel';
@@ -116,6 +118,38 @@ describe('catalogue replies decode with the app decoders', () => {
       expect(model.products?.total).toBeGreaterThanOrEqual(category.category_products?.length ?? 0);
       expect(model.products?.data?.every((p) => p.pivot?.category_id === category.id)).toBe(true);
     }
+  });
+
+  it("getCars of every brand, each car through the brand listing's car reader", async () => {
+    const brands = brandModelFromMap(await text('getBrands'));
+    for (const brand of brands.brands ?? []) {
+      const reply = parseJsonObject(await text(`getCars?brand_id=${brand.id}`));
+      expect(reply.success).toBe(true);
+      const cars = (reply.cars as JsonObject[]).map(Car.fromJson);
+      expect(cars.length).toBeGreaterThan(0);
+      for (const car of cars) {
+        expect(car).toMatchObject({ brand_id: brand.id, brand: { name: brand.name } });
+        expect(car.model).not.toBe('null');
+        expect(typeof car.year).toBe('string');
+        expect(car.pivot).toBeUndefined();
+      }
+    }
+  });
+
+  it('getCarProducts of every car, through the brand listing reader', async () => {
+    const { products } = await everyProduct();
+    const cars = parseJsonObject(await text('getCars?brand_id=')).cars as { id: number }[];
+    const types = new Set<number>();
+    for (const car of cars) {
+      const model = filterProductsModelFromJson(
+        await text(`getCarProducts?car_id=${car.id}&page=1`),
+      );
+      const fitting = products.filter((p) => p.cars?.some((c) => c.id === car.id));
+      expect(model.product?.total).toBe(fitting.length);
+      expect(model.product?.data).toEqual(fitting.slice(0, 15));
+      for (const product of model.product?.data ?? []) types.add(product.filter_type_id);
+    }
+    expect(types.size).toBeGreaterThanOrEqual(3);
   });
 
   it('getProduct of every product', async () => {

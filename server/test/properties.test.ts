@@ -224,6 +224,8 @@ describe('requests made from the published schemas', () => {
           'getFilterTypes',
           'getProduct',
           'search',
+          'getCars',
+          'getCarProducts',
           'checkout',
           'getMyOrders',
         ].map((endpoint) => `/api/v1/${endpoint}`),

@@ -84,6 +84,21 @@ describe('malformed and injection-shaped requests', () => {
     expectNoInternals(reply);
   });
 
+  const carGets = injected.flatMap((value) => [
+    `getCars?brand_id=${encodeURIComponent(value)}`,
+    `getCarProducts?car_id=${encodeURIComponent(value)}&page=1`,
+  ]);
+
+  it.each([...carGets, 'getCarProducts?car_id[]=1', 'getCarProducts?car_id[$gt]=0'])(
+    'GET %s is refused with 400',
+    async (endpoint) => {
+      const reply = await call(`${server.api}${endpoint}`);
+      expect(reply.status).toBe(400);
+      expect(reply.json()).toEqual({ success: false, message: expect.any(String) });
+      expectNoInternals(reply);
+    },
+  );
+
   it.each(["'; drop table products; --", "%' or 1=1 --", '\u0000', 'x'.repeat(5000)])(
     'search %p answers normally',
     async (text) => {

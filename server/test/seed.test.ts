@@ -86,6 +86,20 @@ describe('the seed catalogue', () => {
     expect(rows.products.every((p) => Number.isInteger(p.price) && p.price > 0)).toBe(true);
   });
 
+  it('has cars that fit products of several filter types, the first car among them', () => {
+    const typeOf = new Map(rows.products.map((p) => [p.id as number, p.filter_type_id]));
+    const typesOf = new Map<number, Set<number>>();
+    for (const link of rows.productCars) {
+      typesOf.set(
+        link.car_id,
+        (typesOf.get(link.car_id) ?? new Set()).add(typeOf.get(link.product_id)!),
+      );
+    }
+    const withThree = [...typesOf].filter(([, types]) => types.size >= 3).map(([car]) => car);
+    expect(withThree.length).toBeGreaterThan(rows.cars.length / 2);
+    expect(withThree).toContain(1);
+  });
+
   it('records each picture with the size the picture store gives for its design', async () => {
     const sizes = new Map<string, number>();
     const small = await buildCatalogueRows(24, async (design) => {

@@ -1,8 +1,9 @@
-import { type Kysely, sql } from 'kysely';
+import { type Kysely, type Selectable, type SelectQueryBuilder, sql } from 'kysely';
 
 import { BRAND_MODEL, type Database, PRODUCT_MODEL } from '../db/database_schema';
 import {
   brandRecord,
+  carRecord,
   formatTimestamp,
   type JsonObject,
   mediaRecord,
@@ -51,6 +52,7 @@ export class CatalogueRepository {
     CACHE_TTL_MS,
     1,
   );
+  private readonly carCache = new TtlCache<'all', Selectable<Database['cars']>[]>(CACHE_TTL_MS, 1);
   private readonly pages = new TtlCache<string, IdPage>(CACHE_TTL_MS, 5_000);
   private readonly searchIndex: SearchIndex;
   /** Whole replies (their JSON text and entity tag), built from the caches above. */
@@ -72,6 +74,7 @@ export class CatalogueRepository {
     this.products.clear();
     this.brandCache.clear();
     this.filterTypeCache.clear();
+    this.carCache.clear();
     this.pages.clear();
     this.searchIndex.forget();
     this.replies.clear();
@@ -121,6 +124,47 @@ export class CatalogueRepository {
     return rows;
   }
 
+  /**
+   * The cars of one brand, or of every brand (null), in catalogue order, each with its brand
+   * (without logos). Cars of a brand no longer listed are left out, as the brand is.
+   */
+  async cars(brandId: number | null): Promise<JsonObject[]> {
+    let rows = this.carCache.get('all');
+    if (!rows) {
+      rows = await this.db
+        .selectFrom('cars')
+        .selectAll()
+        .where('deleted_at', 'is', null)
+        .orderBy('id')
+        .execute();
+      this.carCache.set('all', rows);
+    }
+    const brands = await this.brands();
+    return rows
+      .filter((car) => (brandId === null || car.brand_id === brandId) && brands.has(car.brand_id))
+      .map((car) => carRecord(car, brands.get(car.brand_id)!.plain, null));
+  }
+
+  /**
+   * One page of the ids of the products that fit a car, in the order of `productPage`. A car
+   * that is unknown or no longer listed fits nothing: an empty page.
+   */
+  async carProductPage(carId: number, page: number): Promise<IdPage> {
+    const key = `c/${carId}/${page}`;
+    const cached = this.pages.get(key);
+    if (cached) return cached;
+    const where = this.db
+      .selectFrom('product_car')
+      .innerJoin('products', 'products.id', 'product_car.product_id')
+      .innerJoin('cars', 'cars.id', 'product_car.car_id')
+      .where('product_car.car_id', '=', carId)
+      .where('products.deleted_at', 'is', null)
+      .where('cars.deleted_at', 'is', null);
+    const result = await this.pageOf(where, 'products.id', page);
+    this.pages.set(key, result);
+    return result;
+  }
+
   /** One page of product ids, optionally of one filter type and one brand, in catalogue order. */
   async productPage(
     filter: { filterTypeId: number | null; brandId: number | null },
@@ -142,18 +186,33 @@ export class CatalogueRepository {
     if (filter.filterTypeId !== null)
       where = where.where('filter_type_id', '=', filter.filterTypeId);
     if (filter.brandId !== null) where = where.where('brand_id', '=', filter.brandId);
-    // One query gives the page and the total; only a page past the end needs a second one.
+    return this.pageOf(where, 'id', page);
+  }
+
+  /**
+   * A page of the ids in `id` of the rows `where` selects, in that order. One query gives the
+   * page and the total; only a page past the end needs a second one.
+   */
+  private async pageOf<DB, TB extends keyof DB>(
+    where: SelectQueryBuilder<DB, TB, object>,
+    id: string,
+    page: number,
+  ): Promise<IdPage> {
     const offset = (page - 1) * PAGE_SIZE;
-    const rows = await where
-      .select(['id', sql<number>`count(*) over ()::int`.as('total')])
-      .orderBy('id')
+    // Kysely cannot name the selection of a query whose tables are generic: it is said here.
+    const rows = (await where
+      .select([
+        sql<number>`${sql.ref(id)}`.as('id'),
+        sql<number>`count(*) over ()::int`.as('total'),
+      ])
+      .orderBy(sql.ref(id))
       .limit(PAGE_SIZE)
       .offset(offset)
-      .execute();
+      .execute()) as { id: number; total: number }[];
     if (rows.length > 0) return { ids: rows.map((row) => row.id), total: rows[0].total };
-    const { total } = await where
+    const { total } = (await where
       .select(sql<number>`count(*)::int`.as('total'))
-      .executeTakeFirstOrThrow();
+      .executeTakeFirstOrThrow()) as { total: number };
     return { ids: [], total };
   }
 
@@ -256,6 +315,7 @@ export class CatalogueRepository {
         .where('model_id', 'in', present)
         .orderBy('model_id')
         .orderBy('order_column')
+        .orderBy('id')
         .execute(),
       this.db
         .selectFrom('product_car')
@@ -337,24 +397,14 @@ export class CatalogueRepository {
       product,
       photos: photosOf.get(product.id) ?? [],
       brand: brands.get(product.brand_id)?.record ?? null,
-      cars: (carsOf.get(product.id) ?? []).map((car) => ({
-        id: car.id,
-        model: car.model,
-        year: car.year,
-        engine: car.engine,
-        created_at: formatTimestamp(car.created_at),
-        updated_at: formatTimestamp(car.updated_at),
-        deleted_at: formatTimestamp(car.deleted_at),
-        brand_id: car.brand_id,
-        pivot: {
-          product_id: product.id,
-          car_id: car.id,
+      cars: (carsOf.get(product.id) ?? []).map((car) =>
+        // The car's brand without its logos: the product's own brand carries them once.
+        carRecord(car, brands.get(car.brand_id)?.plain ?? null, {
+          productId: product.id,
           year: car.pivot_year,
           engine: car.pivot_engine,
-        },
-        // The car's brand without its logos: the product's own brand carries them once.
-        brand: brands.get(car.brand_id)?.plain ?? null,
-      })),
+        }),
+      ),
       competitors: (competitorsOf.get(product.id) ?? []).map((competitor) => ({
         id: competitor.id,
         name: competitor.name,

@@ -76,6 +76,38 @@ export function brandRecord(
   return record;
 }
 
+type CarRow = Pick<
+  Selectable<Database['cars']>,
+  'id' | 'model' | 'year' | 'engine' | 'brand_id' | 'created_at' | 'updated_at' | 'deleted_at'
+>;
+
+/**
+ * A car as the product records carry it, with its brand (without logos). `pivot` is the car's
+ * link to the product that lists it (its own year and engine); a car listed on its own has
+ * none, and goes out with `pivot: null` so that every car has the same members.
+ */
+export function carRecord(
+  car: CarRow,
+  brand: JsonObject | null,
+  pivot: { productId: number; year: string | null; engine: string | null } | null,
+): JsonObject {
+  return {
+    id: car.id,
+    model: car.model,
+    year: car.year,
+    engine: car.engine,
+    created_at: formatTimestamp(car.created_at),
+    updated_at: formatTimestamp(car.updated_at),
+    deleted_at: formatTimestamp(car.deleted_at),
+    brand_id: car.brand_id,
+    pivot:
+      pivot === null
+        ? null
+        : { product_id: pivot.productId, car_id: car.id, year: pivot.year, engine: pivot.engine },
+    brand,
+  };
+}
+
 /** The parts of a product that every reply variant is made from. */
 export interface ProductParts {
   product: Selectable<Database['products']>;

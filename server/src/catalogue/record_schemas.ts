@@ -72,15 +72,20 @@ const productCore = {
   filter_type_id: Type.Integer(),
 };
 
+const carCore = {
+  id: Type.Integer(),
+  model: Type.String(),
+  year: Nullable(Type.String({ description: 'the range of model years, as 2012-2017' })),
+  engine: Nullable(Type.String()),
+  ...timestamps,
+  deleted_at: Timestamp,
+  brand_id: Type.Integer(),
+};
+
+/** A car of a product, with its link to the product (the years and engine it fits). */
 const CarRecord = Type.Object(
   {
-    id: Type.Integer(),
-    model: Type.String(),
-    year: Nullable(Type.String()),
-    engine: Nullable(Type.String()),
-    ...timestamps,
-    deleted_at: Timestamp,
-    brand_id: Type.Integer(),
+    ...carCore,
     pivot: Type.Object(
       {
         product_id: Type.Integer(),
@@ -91,6 +96,16 @@ const CarRecord = Type.Object(
       exact,
     ),
     brand: Nullable(PlainBrandRecord),
+  },
+  exact,
+);
+
+/** A car listed on its own: no product, so no link to one. */
+export const ListedCarRecord = Type.Object(
+  {
+    ...carCore,
+    pivot: Type.Null({ description: 'always null: the link to a product, as in product records' }),
+    brand: PlainBrandRecord,
   },
   exact,
 );
@@ -268,42 +283,72 @@ export const UpdatedUserRecord = Type.Object(
   exact,
 );
 
-/** An order with its status and lines. */
-export const OrderRecord = Type.Object(
-  {
-    id: Type.Integer({ description: 'the order number the app shows' }),
-    bill_no: Type.Integer(),
-    approved: Type.Integer(),
-    paid: Type.Integer(),
-    payment: Type.Null(),
-    total_price: Type.String({ description: 'whole Iraqi dinars, as decimal digits' }),
-    discount: Type.Integer(),
-    fine: Type.String(),
-    ...timestamps,
-    deleted_at: Timestamp,
-    user_id: Type.Integer(),
-    status_id: Type.Integer(),
-    status: Type.Object(
-      {
-        id: Type.Integer(),
-        status: Type.String(),
-        ...timestamps,
-        deleted_at: Timestamp,
-      },
-      exact,
-    ),
-    lines: Type.Array(
-      Type.Object(
+const orderLine = {
+  product_id: Type.Integer(),
+  code: Type.String(),
+  title: Type.String(),
+  quantity: Type.Integer(),
+  price: Type.String({ description: 'the unit price when ordered' }),
+};
+/** What an order line's product is at the time of the reply. */
+const orderLineNow = {
+  image: Nullable(
+    Type.String({
+      description: "the address of the product's first photo (its url); null: it has none",
+    }),
+  ),
+  available: Type.Boolean({ description: 'false: the product is no longer in the catalogue' }),
+  price_now: Nullable(
+    Type.String({ description: "today's unit price; null: no longer in the catalogue" }),
+  ),
+};
+
+function orderRecordOf<T extends TSchema>(line: T) {
+  return Type.Object(
+    {
+      id: Type.Integer({ description: 'the order number the app shows' }),
+      bill_no: Type.Integer(),
+      approved: Type.Integer(),
+      paid: Type.Integer(),
+      payment: Type.Null(),
+      total_price: Type.String({ description: 'whole Iraqi dinars, as decimal digits' }),
+      discount: Type.Integer(),
+      fine: Type.String(),
+      ...timestamps,
+      deleted_at: Timestamp,
+      user_id: Type.Integer(),
+      status_id: Type.Integer(),
+      status: Type.Object(
         {
-          product_id: Type.Integer(),
-          code: Type.String(),
-          title: Type.String(),
-          quantity: Type.Integer(),
-          price: Type.String({ description: 'the unit price when ordered' }),
+          id: Type.Integer(),
+          status: Type.String(),
+          ...timestamps,
+          deleted_at: Timestamp,
         },
         exact,
       ),
-    ),
-  },
-  exact,
+      lines: Type.Array(line),
+    },
+    exact,
+  );
+}
+
+/** An order with its status and lines, each with what its product is now. */
+export const OrderRecord = orderRecordOf(Type.Object({ ...orderLine, ...orderLineNow }, exact));
+
+/**
+ * An order as its checkout reply holds it: what the products were when it was placed. A
+ * repeat of a checkout key gets the first reply as it was stored, so a key used before the
+ * lines told their products' state gets lines without those members.
+ */
+export const CheckoutOrderRecord = orderRecordOf(
+  Type.Object(
+    {
+      ...orderLine,
+      image: Type.Optional(orderLineNow.image),
+      available: Type.Optional(orderLineNow.available),
+      price_now: Type.Optional(orderLineNow.price_now),
+    },
+    exact,
+  ),
 );

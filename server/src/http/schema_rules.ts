@@ -103,16 +103,21 @@ export const mobileField = Type.Unsafe<string>({
   'x-refusal-text': MESSAGES.invalidMobile,
 });
 
-/** A query id: a whole number from 1; blank or absent means none when not `required`. */
-export function idQuery(options: { required: boolean; description: string }) {
+/**
+ * A query id: a whole number from 1; blank or absent means none when not `required`. Refused
+ * with `status` (422 unless given).
+ */
+export function idQuery(options: { required: boolean; description: string; status?: number }) {
+  const status = options.status === undefined ? {} : { 'x-status': options.status };
   return Type.Unsafe<string>({
     type: 'string',
     description: options.description,
     'x-refusal': 'يجب أن يكون رقماً صحيحاً موجباً',
     'x-missing': 'مطلوب',
+    ...status,
     allOf: [
-      ...(options.required ? [{ 'x-visible-text': true, 'x-refusal': 'مطلوب' }] : []),
-      { 'x-id-text': true, 'x-refusal': 'يجب أن يكون رقماً صحيحاً موجباً' },
+      ...(options.required ? [{ 'x-visible-text': true, 'x-refusal': 'مطلوب', ...status }] : []),
+      { 'x-id-text': true, 'x-refusal': 'يجب أن يكون رقماً صحيحاً موجباً', ...status },
     ],
   });
 }

@@ -1,8 +1,9 @@
 import { type Kysely, sql } from 'kysely';
 
-import { formatTimestamp, type JsonObject } from '../catalogue/product_records';
-import type { Database } from '../db/database_schema';
+import { formatTimestamp, type JsonObject, pictureUrls } from '../catalogue/product_records';
+import { type Database, PRODUCT_MODEL } from '../db/database_schema';
 import { isUniqueViolation } from '../db/unique_violation';
+import { type OrderStatusNotifier, silentStatusNotifier } from './order_status_notifier';
 import { NEW_ORDER_STATUS } from './order_statuses';
 
 export class UnknownProductsError extends Error {
@@ -87,15 +88,28 @@ function orderRecord(row: OrderRow, lines: JsonObject[]): JsonObject {
   };
 }
 
+export type StatusOutcome =
+  | { ok: true; id: number; billNo: number; status: string; changed: boolean }
+  | { ok: false; reason: string };
+
 /** Orders: placed by customers, followed up by staff. */
 export class OrderService {
   private readonly ordersPerDay: number;
+  private readonly publicBaseUrl: string;
+  private readonly notifier: OrderStatusNotifier;
 
   constructor(
     private readonly db: Kysely<Database>,
-    options: { ordersPerDay?: number } = {},
+    options: {
+      ordersPerDay?: number;
+      /** Where the pictures the order lines point at are served. */
+      publicBaseUrl?: string;
+      notifier?: OrderStatusNotifier;
+    } = {},
   ) {
     this.ordersPerDay = options.ordersPerDay ?? Number.MAX_SAFE_INTEGER;
+    this.publicBaseUrl = options.publicBaseUrl ?? '';
+    this.notifier = options.notifier ?? silentStatusNotifier;
   }
 
   /**
@@ -299,8 +313,9 @@ export class OrderService {
     if (filter.limit !== undefined) query = query.limit(filter.limit);
     const orders = (await query.execute()) as OrderRow[];
     if (orders.length === 0) return [];
-    // Each order carries its lines as one short text; the products' codes and titles are read
-    // once per product, and the lines' JSON is written here.
+    // Each order carries its lines as one short text; what each product is now (code, title,
+    // first photo, whether it is still listed, its price) is read once per product at every
+    // read, not kept, and the lines' JSON is written here.
     const items = orders.map((order) =>
       order.line_items === ''
         ? []
@@ -309,31 +324,76 @@ export class OrderService {
     const productIds = [
       ...new Set(items.flatMap((lines) => lines.map(([productId]) => productId))),
     ];
-    const named =
-      productIds.length === 0
-        ? []
-        : await db
-            .selectFrom('products')
-            .select(['id', 'code', 'title'])
-            // One array parameter, however many products a long history names.
-            .where(sql<boolean>`id = any(${productIds}::int[])`)
-            .execute();
-    // `"code":...,"title":...` of each product, written once.
-    const names = new Map(
-      named.map((product) => [
-        product.id,
-        `"code":${JSON.stringify(product.code)},"title":${JSON.stringify(product.title)}`,
-      ]),
-    );
+    const products = await this.productsNow(db, productIds);
     return orders.map((order, index) => ({
       order,
       lines: `[${items[index]
-        .map(
-          ([productId, quantity, price]) =>
-            `{"product_id":${productId},${names.get(productId)},"quantity":${quantity},"price":"${price}"}`,
-        )
+        .map(([productId, quantity, price]) => {
+          const product = products.get(productId)!;
+          return `{"product_id":${productId},${product.names},"quantity":${quantity},"price":"${price}",${product.now}}`;
+        })
         .join(',')}]`,
     }));
+  }
+
+  /**
+   * The members of an order line that come from its product, written once per product:
+   * `names` ("code", "title") and `now` ("image", "available", "price_now"). A product no
+   * longer listed keeps its names and picture; it has no price now (null).
+   */
+  private async productsNow(
+    db: Kysely<Database>,
+    ids: number[],
+  ): Promise<Map<number, { names: string; now: string }>> {
+    if (ids.length === 0) return new Map();
+    const rows = await db
+      .selectFrom('products')
+      .leftJoinLateral(
+        (eb) =>
+          eb
+            .selectFrom('media')
+            .select(['media.id', 'media.name', 'media.file_name'])
+            .whereRef('media.model_id', '=', 'products.id')
+            .where('media.model_type', '=', PRODUCT_MODEL)
+            .orderBy('media.order_column')
+            .orderBy('media.id')
+            .limit(1)
+            .as('photo'),
+        (join) => join.onTrue(),
+      )
+      .select([
+        'products.id',
+        'products.code',
+        'products.title',
+        'products.price',
+        'products.deleted_at',
+        'photo.id as photo_id',
+        'photo.name as photo_name',
+        'photo.file_name as photo_file',
+      ])
+      // One array parameter, however many products a long history names.
+      .where(sql<boolean>`products.id = any(${ids}::int[])`)
+      .execute();
+    return new Map(
+      rows.map((row) => {
+        const image =
+          row.photo_id === null
+            ? null
+            : pictureUrls(this.publicBaseUrl, {
+                id: row.photo_id,
+                name: row.photo_name!,
+                file_name: row.photo_file!,
+              }).original;
+        const available = row.deleted_at === null;
+        return [
+          row.id,
+          {
+            names: `"code":${JSON.stringify(row.code)},"title":${JSON.stringify(row.title)}`,
+            now: `"image":${JSON.stringify(image)},"available":${available},"price_now":${available ? `"${row.price}"` : 'null'}`,
+          },
+        ];
+      }),
+    );
   }
 
   /** The most recent orders of every customer, for the staff. */
@@ -368,13 +428,12 @@ export class OrderService {
     return this.db.selectFrom('order_statuses').select(['id', 'status']).orderBy('id').execute();
   }
 
-  /** Moves the order with this id (the number the customer's app shows) to a status given by id or name. */
-  async setStatus(
-    orderId: string,
-    status: string,
-  ): Promise<
-    { ok: true; id: number; billNo: number; status: string } | { ok: false; reason: string }
-  > {
+  /**
+   * Moves the order with this id (the number the customer's app shows) to a status given by id
+   * or name, and tells the notifier once it is stored, when it is a change. The notifier is
+   * awaited: the staff command's process ends right after, and must not end before it.
+   */
+  async setStatus(orderId: string, status: string): Promise<StatusOutcome> {
     const statuses = await this.statuses();
     const wanted = status.trim();
     const target = statuses.find((s) => String(s.id) === wanted || s.status === wanted);
@@ -382,14 +441,44 @@ export class OrderService {
     const id = /^\d{1,10}$/.test(orderId.trim()) ? Number(orderId.trim()) : NaN;
     if (!(id >= 1 && id <= 2_147_483_647))
       return { ok: false, reason: `not an order id: "${orderId}"` };
-    const updated = await this.db
-      .updateTable('orders')
-      .set({ status_id: target.id, updated_at: new Date() })
-      .where('id', '=', id)
-      .where('deleted_at', 'is', null)
-      .returning(['id', 'bill_no'])
-      .executeTakeFirst();
+    const updated = await this.db.transaction().execute(async (trx) => {
+      const before = await trx
+        .selectFrom('orders')
+        .select('status_id')
+        .where('id', '=', id)
+        .where('deleted_at', 'is', null)
+        .forUpdate()
+        .executeTakeFirst();
+      if (before === undefined) return undefined;
+      const row = await trx
+        .updateTable('orders')
+        .set({ status_id: target.id, updated_at: new Date() })
+        .where('id', '=', id)
+        .returning(['id', 'bill_no', 'user_id'])
+        .executeTakeFirstOrThrow();
+      return { ...row, changed: before.status_id !== target.id };
+    });
     if (updated === undefined) return { ok: false, reason: `no order with id ${id}` };
-    return { ok: true, id: updated.id, billNo: updated.bill_no, status: target.status };
+    if (updated.changed) {
+      try {
+        await this.notifier.statusChanged({
+          orderId: updated.id,
+          billNo: updated.bill_no,
+          userId: updated.user_id,
+          status: target.status,
+        });
+      } catch (error) {
+        process.stderr.write(
+          `Order ${updated.id}: the new status is stored, but telling the customer failed: ${String(error)}\n`,
+        );
+      }
+    }
+    return {
+      ok: true,
+      id: updated.id,
+      billNo: updated.bill_no,
+      status: target.status,
+      changed: updated.changed,
+    };
   }
 }

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { PAGE_SIZE } from '../catalogue/catalogue_repository';
+import { type IdPage, PAGE_SIZE } from '../catalogue/catalogue_repository';
 import {
   categoryProductRecord,
   formatTimestamp,
@@ -16,6 +16,7 @@ import {
   CategoryProductRecord,
   FullProductRecord,
   HomeCategoryRecord,
+  ListedCarRecord,
   PageEnvelope,
   refusals,
   replies,
@@ -77,6 +78,27 @@ export function catalogueRoutes(app: App, context: AppContext): void {
   const { catalogue } = context;
   const apiBase = `${context.config.publicBaseUrl}/api/v1`;
 
+  /** A page of full products in the envelope of `getProducts`. */
+  const productListReply = async (
+    endpoint: string,
+    query: [string, string][],
+    page: number,
+    { ids, total }: IdPage,
+  ) => {
+    const parts = await catalogue.productParts(ids);
+    return {
+      success: true,
+      product: pageEnvelope({
+        path: `${apiBase}/${endpoint}`,
+        query,
+        page,
+        perPage: PAGE_SIZE,
+        total,
+        data: ids.filter((id) => parts.has(id)).map((id) => fullProductRecord(parts.get(id)!)),
+      }),
+    };
+  };
+
   const homeReply = async () => {
     const sections = await catalogue.homeSections();
     const parts = await catalogue.productParts(sections.flatMap((section) => section.productIds));
@@ -132,22 +154,70 @@ export function catalogueRoutes(app: App, context: AppContext): void {
       const filterTypeId = queryId(request.query.filter_type_id);
       const brandId = queryId(request.query.brand_id);
       const page = queryId(request.query.page) ?? 1;
-      const { ids, total } = await catalogue.productPage({ filterTypeId, brandId }, page);
-      const parts = await catalogue.productParts(ids);
-      return {
-        success: true,
-        product: pageEnvelope({
-          path: `${apiBase}/getProducts`,
-          query: [
-            ['filter_type_id', filterTypeId === null ? '' : String(filterTypeId)],
-            ['brand_id', brandId === null ? '' : String(brandId)],
-          ],
-          page,
-          perPage: PAGE_SIZE,
-          total,
-          data: ids.filter((id) => parts.has(id)).map((id) => fullProductRecord(parts.get(id)!)),
+      return productListReply(
+        'getProducts',
+        [
+          ['filter_type_id', filterTypeId === null ? '' : String(filterTypeId)],
+          ['brand_id', brandId === null ? '' : String(brandId)],
+        ],
+        page,
+        await catalogue.productPage({ filterTypeId, brandId }, page),
+      );
+    },
+  );
+
+  // A car is asked for by its id from a list the app keeps on the phone, which may be older
+  // than the catalogue: an unknown id is no fault (an empty list), a malformed one is 400.
+  const CarsQueryId = (what: string, required: boolean) =>
+    idQuery({ required, description: what, status: 400 });
+
+  app.get(
+    '/getCars',
+    {
+      schema: {
+        summary: 'The cars of one brand (or of all), each a model with one engine; not paged',
+        querystring: Type.Object({
+          brand_id: Type.Optional(CarsQueryId('the brand; blank: all', false)),
         }),
-      };
+        response: replies({
+          200: Type.Object({ success: Success, cars: Type.Array(ListedCarRecord) }),
+          ...refusals(400),
+        }),
+      },
+    },
+    async (request) => ({
+      success: true,
+      cars: await catalogue.cars(queryId(request.query.brand_id)),
+    }),
+  );
+
+  app.get(
+    '/getCarProducts',
+    {
+      schema: {
+        summary: 'A page of the products that fit one car, in the order of getProducts',
+        querystring: Type.Object(
+          {
+            car_id: CarsQueryId('the car', true),
+            page: Type.Optional(Page),
+          },
+          { required: ['car_id'] },
+        ),
+        response: replies({
+          200: Type.Object({ success: Success, product: PageEnvelope(FullProductRecord) }),
+          ...refusals(400, 422),
+        }),
+      },
+    },
+    async (request) => {
+      const carId = queryId(request.query.car_id)!;
+      const page = queryId(request.query.page) ?? 1;
+      return productListReply(
+        'getCarProducts',
+        [['car_id', String(carId)]],
+        page,
+        await catalogue.carProductPage(carId, page),
+      );
     },
   );
 

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
-import { OrderRecord, refusals, replies } from '../catalogue/record_schemas';
+import { CheckoutOrderRecord, OrderRecord, refusals, replies } from '../catalogue/record_schemas';
 import { ApiError, MESSAGES } from '../http/api_error';
 import type { App, AppContext } from '../http/app_context';
 import { bodyObject, integerList, MAX_INT } from '../http/schema_rules';
@@ -47,7 +47,7 @@ export function orderRoutes(app: App, context: AppContext): void {
         ),
         response: replies({
           200: Type.Object(
-            { success: Type.Literal(true), message: Type.String(), order: OrderRecord },
+            { success: Type.Literal(true), message: Type.String(), order: CheckoutOrderRecord },
             { additionalProperties: false },
           ),
           ...refusals(400, 401, 413, 415, 422, 429),

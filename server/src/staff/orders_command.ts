@@ -1,4 +1,5 @@
 import type { ServerConfig } from '../config/server_config';
+import type { OrderStatusNotifier } from '../orders/order_status_notifier';
 import { backendFor } from './staff_backend';
 
 export const ORDERS_USAGE = `Usage:
@@ -34,6 +35,7 @@ export async function runOrdersCommand(
   args: string[],
   config: ServerConfig,
   out: (line: string) => void = (line) => process.stdout.write(`${line}\n`),
+  notifier?: OrderStatusNotifier,
 ): Promise<number> {
   const [action, ...rest] = args;
   if (action !== 'list' && action !== 'statuses' && action !== 'set-status') {
@@ -53,7 +55,7 @@ export async function runOrdersCommand(
     return 2;
   }
 
-  const backend = await backendFor(config);
+  const backend = await backendFor(config, notifier);
   try {
     if (action === 'set-status') {
       const outcome = await backend.setStatus(rest[0], rest[1]);
@@ -61,7 +63,11 @@ export async function runOrdersCommand(
         out(`Not changed: ${outcome.reason}.`);
         return 1;
       }
-      out(`Order ${outcome.id} (bill ${outcome.billNo}) is now: ${outcome.status}`);
+      out(
+        `Order ${outcome.id} (bill ${outcome.billNo}) is now: ${outcome.status}${
+          outcome.changed ? '' : ' (it had this status already: nobody was told)'
+        }`,
+      );
       return 0;
     }
     const { orders, statuses } = await backend.recent(limit);

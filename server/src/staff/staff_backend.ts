@@ -5,7 +5,8 @@ import { AccountService } from '../accounts/account_service';
 import type { ServerConfig } from '../config/server_config';
 import { acquireLock, readLock } from '../db/data_dir_lock';
 import { migrateToLatest, openDatabase } from '../db/open_database';
-import { OrderService } from '../orders/order_service';
+import { OrderService, type StatusOutcome } from '../orders/order_service';
+import { type OrderStatusNotifier, orderStatusNotifier } from '../orders/order_status_notifier';
 import { STAFF_KEY_HEADER } from '../routes/staff_routes';
 import { STAFF_KEY_FILE } from '../start_server';
 
@@ -21,9 +22,6 @@ export interface RecentOrder {
   lines: number;
   units: number;
 }
-
-type StatusOutcome =
-  { ok: true; id: number; billNo: number; status: string } | { ok: false; reason: string };
 
 export type DeleteOutcome =
   { ok: true; id: number; orders: number } | { ok: false; reason: string };
@@ -41,13 +39,16 @@ export interface StaffBackend {
   close(): Promise<void>;
 }
 
-async function directBackend(config: ServerConfig): Promise<StaffBackend> {
+async function directBackend(
+  config: ServerConfig,
+  notifier: OrderStatusNotifier,
+): Promise<StaffBackend> {
   const release =
     config.databaseUrl === '' ? await acquireLock(config.dataDir, { pid: process.pid }) : () => {};
   try {
     const database = await openDatabase(config);
     await migrateToLatest(database.db);
-    const orders = new OrderService(database.db);
+    const orders = new OrderService(database.db, { notifier });
     const accounts = new AccountService(database.db);
     return {
       recent: async (limit) => ({
@@ -99,9 +100,13 @@ function serverBackend(url: string, key: string): StaffBackend {
 
 /**
  * The embedded database can be open in one process only: while a server holds it, the command
- * asks that server (with the key it keeps in the data folder); otherwise it opens the database.
+ * asks that server (with the key it keeps in the data folder), whose notifier tells of a new
+ * status; otherwise it opens the database, and `notifier` tells.
  */
-export async function backendFor(config: ServerConfig): Promise<StaffBackend> {
+export async function backendFor(
+  config: ServerConfig,
+  notifier: OrderStatusNotifier = orderStatusNotifier(config),
+): Promise<StaffBackend> {
   if (config.databaseUrl === '') {
     const holder = readLock(config.dataDir);
     if (holder?.url) {
@@ -119,5 +124,5 @@ export async function backendFor(config: ServerConfig): Promise<StaffBackend> {
       return serverBackend(holder.url, key);
     }
   }
-  return directBackend(config);
+  return directBackend(config, notifier);
 }
