@@ -2,7 +2,7 @@ import { buildSettings } from '../config/build_settings';
 import { HttpHelper, HttpReply, RequestBody } from './http_helper';
 
 /**
- * The backend's thirteen endpoints: every endpoint string and request body is built here and
+ * The backend's endpoints (the thirteen of the shop, and the two of a customer's cars): every endpoint string and request body is built here and
  * nowhere else. Query keys are always present and in order, also when a value is empty; integers
  * are written in decimal; body keys stand in the backend's order. Mobile numbers arrive here
  * already normalised (ASCII digits, no leading "0").
@@ -92,6 +92,16 @@ export function getCategoryProductsEndpoint(categoryId: number, page: number): s
 
 export function getProductEndpoint(productId: number): string {
   return `getProduct?product_id=${decimal(productId)}`;
+}
+
+/** A brand's cars, not paged. */
+export function getCarsEndpoint(brandId: number): string {
+  return `getCars?brand_id=${decimal(brandId)}`;
+}
+
+/** A page of the products that fit a car. */
+export function getCarProductsEndpoint(carId: number, page: number): string {
+  return `getCarProducts?car_id=${decimal(carId)}&page=${decimal(page)}`;
 }
 
 export function searchEndpoint(searchText: string): string {
@@ -209,6 +219,12 @@ export const ApiRequests = {
 
   getProduct: (productId: number): Promise<HttpReply> =>
     HttpHelper.instance.httpGet(getProductEndpoint(productId), false),
+
+  getCars: (brandId: number): Promise<HttpReply> =>
+    HttpHelper.instance.httpGet(getCarsEndpoint(brandId), false),
+
+  getCarProducts: (carId: number, page: number): Promise<HttpReply> =>
+    HttpHelper.instance.httpGet(getCarProductsEndpoint(carId, page), false),
 
   search: (searchText: string): Promise<HttpReply> =>
     HttpHelper.instance.httpGet(searchEndpoint(searchText), false),
