@@ -3,8 +3,6 @@ import {
   ApiRequests,
   checkoutBody,
   checkPhoneBody,
-  getCarProductsEndpoint,
-  getCarsEndpoint,
   getCategoryProductsEndpoint,
   getProductEndpoint,
   getProductsEndpoint,
@@ -26,8 +24,6 @@ describe('endpoint strings', () => {
     [getCategoryProductsEndpoint(4, 10), 'getCategoryProducts?category_id=4&page=10'],
     [getProductEndpoint(0), 'getProduct?product_id=0'],
     [getProductEndpoint(9007199254740991), 'getProduct?product_id=9007199254740991'],
-    [getCarsEndpoint(3), 'getCars?brand_id=3'],
-    [getCarProductsEndpoint(21, 2), 'getCarProducts?car_id=21&page=2'],
   ])('%s', (endpoint, expected) => {
     expect(endpoint).toBe(expected);
   });

@@ -2,7 +2,7 @@ import { buildSettings } from '../config/build_settings';
 import { HttpHelper, HttpReply, RequestBody } from './http_helper';
 
 /**
- * The backend's endpoints (the thirteen of the shop, and the two of a customer's cars): every endpoint string and request body is built here and
+ * The backend's thirteen endpoints: every endpoint string and request body is built here and
  * nowhere else. Query keys are always present and in order, also when a value is empty; integers
  * are written in decimal; body keys stand in the backend's order. Mobile numbers arrive here
  * already normalised (ASCII digits, no leading "0").
@@ -24,7 +24,7 @@ export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 export const PHONE_EXISTS_REPLY = '{"status":"success","data":"exist"}';
 
 /** An id or page number in decimal, without leading zeros. */
-function decimal(n: number): string {
+export function decimal(n: number): string {
   if (!Number.isSafeInteger(n)) throw new RangeError('an endpoint parameter must be an integer');
   return String(n + 0); // -0 as "0"
 }
@@ -92,16 +92,6 @@ export function getCategoryProductsEndpoint(categoryId: number, page: number): s
 
 export function getProductEndpoint(productId: number): string {
   return `getProduct?product_id=${decimal(productId)}`;
-}
-
-/** A brand's cars, not paged. */
-export function getCarsEndpoint(brandId: number): string {
-  return `getCars?brand_id=${decimal(brandId)}`;
-}
-
-/** A page of the products that fit a car. */
-export function getCarProductsEndpoint(carId: number, page: number): string {
-  return `getCarProducts?car_id=${decimal(carId)}&page=${decimal(page)}`;
 }
 
 export function searchEndpoint(searchText: string): string {
@@ -219,12 +209,6 @@ export const ApiRequests = {
 
   getProduct: (productId: number): Promise<HttpReply> =>
     HttpHelper.instance.httpGet(getProductEndpoint(productId), false),
-
-  getCars: (brandId: number): Promise<HttpReply> =>
-    HttpHelper.instance.httpGet(getCarsEndpoint(brandId), false),
-
-  getCarProducts: (carId: number, page: number): Promise<HttpReply> =>
-    HttpHelper.instance.httpGet(getCarProductsEndpoint(carId, page), false),
 
   search: (searchText: string): Promise<HttpReply> =>
     HttpHelper.instance.httpGet(searchEndpoint(searchText), false),

@@ -1,4 +1,4 @@
-import { ApiRequests } from '../httpHelper/endpoints';
+import { CarRequests } from '../httpHelper/car_endpoints';
 import type { BrandModel } from '../model/brand_model';
 import { carsModelFromJson, type ListedCar } from '../model/cars_model';
 import type { SavedCar } from '../model/garage_model';
@@ -62,7 +62,7 @@ export class CarPickerProvider extends BaseProvider {
     this.setBusy(true);
     let cars: readonly ListedCar[] = [];
     const succeeded = await fetchReply(
-      () => ApiRequests.getCars(brand.id!),
+      () => CarRequests.getCars(brand.id!),
       (body) => {
         cars = carsModelFromJson(body).cars;
       },

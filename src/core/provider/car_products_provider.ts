@@ -1,3 +1,4 @@
+import { CarRequests } from '../httpHelper/car_endpoints';
 import { ApiRequests } from '../httpHelper/endpoints';
 import { logDebug } from '../log/logger';
 import {
@@ -145,7 +146,7 @@ export class CarProductsProvider extends BaseProvider {
     const products: DatumBrandProducts[] = [];
     let received = 0;
     for (let page = 1; page <= PAGE_LIMIT; page++) {
-      const reply = await fetchPage(() => ApiRequests.getCarProducts(carId, page), carProductsPage);
+      const reply = await fetchPage(() => CarRequests.getCarProducts(carId, page), carProductsPage);
       if (!reply) return undefined;
       products.push(...reply.data);
       received += reply.received;

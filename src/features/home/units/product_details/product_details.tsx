@@ -11,6 +11,7 @@ import { customAppBar } from '../../../common/custom_app_bar';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { MainText } from '../../../common/main_text';
 import { ProblemRetry } from '../../../common/problem_retry';
+import { DefaultCarFit } from '../../../cars/cars_parts';
 import { quantityText } from '../category/product_texts';
 import { CarsTable } from './cars_table';
 import { CodesTable } from './codes_table';
@@ -118,6 +119,7 @@ function ProductPage({
             heading={1}
             testID="details.title"
           />
+          <DefaultCarFit cars={product.cars ?? []} />
           <View style={{ height: h(12) }} />
           <Heading text="وصف" />
           <View style={{ paddingStart: HEADING_TEXT_START, paddingTop: h(4) }}>
