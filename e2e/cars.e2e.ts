@@ -130,4 +130,16 @@ test('a saved car: its page, the service kit in one step, a reload, and the orde
   await openTab(page, 0);
   await expect(shell(page).getByTestId('defaultCar.title')).toContainText('فلاتر سيارتي');
   await shot(page, 'cars-home-default-car');
+
+  // The garage: the car under the customer's own name, still the default.
+  await shell(page).getByTestId('defaultCar.garage').click();
+  const row = page.getByTestId(/^garage\.car\.\d+$/);
+  await expect(row).toHaveCount(1);
+  await row.getByTestId('garage.car.rename').click();
+  await row.getByTestId('garage.car.nameField').fill('سيارة العائلة');
+  await row.getByTestId('garage.car.saveName').click();
+  await expect(row.getByTestId('garage.car.title')).toHaveText('سيارة العائلة');
+  await expect(row.getByTestId('garage.car.default')).toBeVisible();
+  await shot(page, 'cars-garage');
+  await expectNoAxeViolations(page, 'the garage');
 });

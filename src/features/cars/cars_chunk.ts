@@ -5,7 +5,6 @@
  * out of the first load, and out of the common chunk that several chunks sharing a module would
  * put into the first load.
  */
-export { AddCar } from './add_car';
 export { CarPage } from './car_page';
 export { DefaultCarBar } from './default_car_bar';
 export { DefaultCarFit } from './default_car_fit';

@@ -3,17 +3,10 @@ import { useEffect, useState, type ComponentType } from 'react';
 type CarsChunk = typeof import('./cars_chunk');
 
 let chunk: CarsChunk | undefined;
-let pending: Promise<CarsChunk> | undefined;
 
-/** The cars chunk (`cars_chunk.ts`), fetched once on first use; a failed fetch may be retried. */
+/** The cars chunk (`cars_chunk.ts`), fetched on first use; the import itself keeps it once in. */
 export function loadCarsChunk(): Promise<CarsChunk> {
-  return (pending ??= import('./cars_chunk').then(
-    (loaded) => (chunk = loaded),
-    (error: unknown) => {
-      pending = undefined;
-      throw error;
-    },
-  ));
+  return import('./cars_chunk').then((loaded) => (chunk = loaded));
 }
 
 /**
@@ -22,21 +15,16 @@ export function loadCarsChunk(): Promise<CarsChunk> {
  */
 function carsPart<P extends object>(pick: (loaded: CarsChunk) => ComponentType<P>) {
   return function CarsPart(props: P) {
-    const [, setLoaded] = useState(chunk !== undefined);
+    const [, setLoaded] = useState(false);
     useEffect(() => {
-      if (chunk) return;
-      let open = true;
-      loadCarsChunk().then(
-        () => open && setLoaded(true),
-        () => undefined,
-      );
-      return () => {
-        open = false;
-      };
+      if (!chunk)
+        loadCarsChunk().then(
+          () => setLoaded(true),
+          () => undefined,
+        );
     }, []);
-    if (!chunk) return null;
-    const Part = pick(chunk);
-    return <Part {...props} />;
+    const Part = chunk && pick(chunk);
+    return Part ? <Part {...props} /> : null;
   };
 }
 

@@ -13,12 +13,14 @@ import { routePage } from '../../core/router/routes';
 import { customAppBar } from '../common/custom_app_bar';
 import { CustomButton } from '../common/custom_button';
 import { MainText } from '../common/main_text';
+import { AddCar } from './add_car';
 
 export const GARAGE_TITLE = 'سياراتي';
 
 /**
  * The customer's saved cars: each opens its page, and can be made the default car, renamed or
- * removed; "أضف سيارة" picks another. The cars are kept on this device, signed in or not.
+ * removed; "أضف سيارة" picks another (a page without an address of its own: a reload while
+ * picking comes back here). The cars are kept on this device, signed in or not.
  */
 export function Garage() {
   const context = useBuildContext();
@@ -52,7 +54,7 @@ export function Garage() {
         <View style={{ height: h(16) }} />
         <CustomButton
           text="أضف سيارة"
-          onPress={() => void MagicRouter.navigateTo(routePage('AddCar'))}
+          onPress={() => void MagicRouter.navigateTo(<AddCar />)}
           testID="garage.add"
         />
       </ScrollView>

@@ -45,6 +45,8 @@ const routes: [string, RouteTarget][] = [
   ['/orders', { name: 'Orders', params: undefined }],
   ['/account/sign-in', { name: 'SignIn', params: undefined }],
   ['/profile/edit', { name: 'EditProfile', params: undefined }],
+  ['/my-cars', { name: 'Garage', params: undefined }],
+  ['/car/21', { name: 'Car', params: { id: 21 } }],
 ];
 
 describe('the route table', () => {
@@ -56,7 +58,18 @@ describe('the route table', () => {
   it('names every route of the table in the cases above', () => {
     const named = new Set(routes.map(([, target]) => target.name));
     expect([...named].sort()).toEqual(
-      ['Brand', 'Category', 'EditProfile', 'Home', 'Orders', 'Product', 'Search', 'SignIn'].sort(),
+      [
+        'Brand',
+        'Car',
+        'Category',
+        'EditProfile',
+        'Garage',
+        'Home',
+        'Orders',
+        'Product',
+        'Search',
+        'SignIn',
+      ].sort(),
     );
   });
 
@@ -72,6 +85,8 @@ describe('the route table', () => {
     '/brand/abc?type=7',
     '/home',
     '/cars/12',
+    '/car/0',
+    '/car/abc',
     '/nothing/here',
     '/%E0%A4%A',
   ])('%s is no address of the app', (path) => {
@@ -131,6 +146,14 @@ describe('the pages an address opens at start', () => {
         ['SignIn', null],
       ],
       3,
+    ],
+    [
+      '/car/21',
+      [
+        ['Home', { tab: 'cars' }],
+        ['Car', { id: 21 }],
+      ],
+      1,
     ],
   ])('%s: %j, on tab %d', (path, pages, tab) => {
     NavigationItemProvider.listenFalse().setIndex(1);

@@ -35,8 +35,6 @@ declare module '../../core/router/routes' {
     EditProfile: undefined;
     /** The customer's saved cars: "/my-cars". */
     Garage: undefined;
-    /** Picking a car to save: "/my-cars/add". */
-    AddCar: undefined;
     /** The products that fit a car, and its service kit: "/car/21". */
     Car: { id: number };
   }
@@ -64,7 +62,6 @@ const EditProfile = lazyScreen('edit profile', () =>
   import('../home/units/profile/units/edit_profile').then((module) => module.EditProfile),
 );
 const Garage = lazyScreen('my cars', () => loadCarsChunk().then((module) => module.Garage));
-const AddCar = lazyScreen('add a car', () => loadCarsChunk().then((module) => module.AddCar));
 const CarPage = lazyScreen('car', () => loadCarsChunk().then((module) => module.CarPage));
 
 /** One page with an address. */
@@ -190,14 +187,6 @@ const routes: { [N in RouteName]: RouteDefinition<N> } = {
     accept: none,
     render: () => <Garage />,
     screen: Garage,
-    paramsOf: () => undefined,
-    tab: 'cars',
-  },
-  AddCar: {
-    path: 'my-cars/add',
-    accept: none,
-    render: () => <AddCar />,
-    screen: AddCar,
     paramsOf: () => undefined,
     tab: 'cars',
   },
