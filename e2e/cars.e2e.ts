@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { openTab, ordersOf, signUp, tokenOf } from './support/account_flow';
 import { expectNoAxeViolations } from './support/axe';
+import { cartRows, shell } from './support/cart_tab';
 import { api, openHome, type FilterTypeJson } from './support/home_page';
 
 interface CarJson {
@@ -20,9 +21,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400); // page transitions end
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
-
-/** The home shell on top (after a sign-in the old one stays beneath, hidden). */
-const shell = (page: Page) => page.getByTestId('home').last();
 
 /**
  * The seed's first car and its service kit as the catalogue says it: the first product of each
@@ -45,20 +43,6 @@ async function firstCarAndKit(request: APIRequestContext) {
     .map((type) => fitting.find((product) => product.filter_type_id === type.id)?.id)
     .filter((id): id is number => id !== undefined);
   return { car, kit };
-}
-
-/** The cart tab's rows as [id, quantity]. */
-async function cartRows(page: Page): Promise<[number, number][]> {
-  const rows = shell(page)
-    .getByTestId('tab.cart')
-    .locator('[data-testid^="cart.item."]')
-    .filter({ has: page.getByTestId('cart.item.quantity') });
-  const found: [number, number][] = [];
-  for (const row of await rows.all()) {
-    const id = Number((await row.getAttribute('data-testid'))!.slice('cart.item.'.length));
-    found.push([id, Number(await row.getByTestId('cart.item.quantity').textContent())]);
-  }
-  return found;
 }
 
 test('a saved car: its page, the service kit in one step, a reload, and the order', async ({

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page, type Route } from '@pl
 
 import { openTab, ordersOf, signUp, tokenOf } from './support/account_flow';
 import { expectNoAxeViolations } from './support/axe';
+import { cartRows, shell } from './support/cart_tab';
 import { startBackend, stopBackend } from './support/backend_control';
 import { api, openHome, type CategoryJson } from './support/home_page';
 
@@ -12,8 +13,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
-/** The home shell on top (after a sign-in the old one stays beneath, hidden). */
-const shell = (page: Page) => page.getByTestId('home').last();
 const card = (page: Page, id: number) => shell(page).getByTestId(`product.card.${id}`).first();
 const badge = (page: Page) => shell(page).getByTestId('home.cart.badge');
 
@@ -31,20 +30,6 @@ async function addToCart(page: Page, id: number, quantity: number): Promise<void
   await card(page, id).getByTestId('product.card.add').click();
   for (let q = 1; q < quantity; q++) await card(page, id).getByTestId('product.card.plus').click();
   await expect(card(page, id).getByTestId('product.card.quantity')).toHaveText(String(quantity));
-}
-
-/** The cart tab's rows as [id, quantity]. */
-async function cartRows(page: Page): Promise<[number, number][]> {
-  const rows = shell(page)
-    .getByTestId('tab.cart')
-    .locator('[data-testid^="cart.item."]')
-    .filter({ has: page.getByTestId('cart.item.quantity') });
-  const found: [number, number][] = [];
-  for (const row of await rows.all()) {
-    const id = Number((await row.getAttribute('data-testid'))!.slice('cart.item.'.length));
-    found.push([id, Number(await row.getByTestId('cart.item.quantity').textContent())]);
-  }
-  return found;
 }
 
 /** The cart as the tabs' shared store holds it, as [id, quantity]. */
