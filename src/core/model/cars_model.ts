@@ -1,16 +1,21 @@
 // Each record is a type and, under the same name, the object that decodes it.
 /* eslint-disable @typescript-eslint/no-redeclare */
-import { parseJsonObject, type JsonObject } from './json';
+import { parseJsonObject } from './json_reader';
+import type { JsonObject } from './json_value';
+import { codec } from './schema/codec';
+import { recordSchema } from './schema/record_table';
+import type { RecordOf } from './schema/record_types';
 import {
-  anyValue,
-  asDecoder,
   boolOptional,
-  Decoded,
+  custom,
   intOptional,
+  type Member,
+  productId,
   productListOf,
   record,
   textOptional,
-} from './read_rules';
+  textOr,
+} from './schema/rules';
 
 /**
  * The `getCars` reply: the cars of one brand, each a model with one engine and the range of its
@@ -18,42 +23,48 @@ import {
  * or asked for); every other fault fails the reply.
  */
 
-function decodeCarBrand(m: JsonObject) {
-  return {
-    id: intOptional(m.id, 'id'),
-    name: textOptional(m.name, 'name'),
-  };
-}
-export type CarBrand = Decoded<ReturnType<typeof decodeCarBrand>>;
-export const CarBrand = { fromMap: asDecoder<CarBrand>(decodeCarBrand) };
+const CAR_BRAND = recordSchema({
+  id: intOptional,
+  name: textOptional,
+});
+export type CarBrand = RecordOf<typeof CAR_BRAND>;
+export const CarBrand = codec(CAR_BRAND, 'fromMap');
 
-/** The catalogue writes a car's year range and engine as text, older data as numbers. */
-function looseText(v: ReturnType<typeof anyValue>): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-}
+/**
+ * The catalogue writes a car's year range and engine as text, older data as numbers; any other
+ * value reads as empty rather than failing the brand's whole list.
+ */
+const looseText = custom(
+  (v: Member): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : ''),
+  (v: string) => v,
+);
 
-function decodeListedCar(m: JsonObject) {
-  return {
-    id: intOptional(m.id, 'id') ?? 0,
-    model: textOptional(m.model, 'model') ?? '',
-    /** The range of model years, "2012-2017"; empty when the catalogue has none. */
-    year: looseText(anyValue(m.year)),
-    engine: looseText(anyValue(m.engine)),
-    brand_id: intOptional(m.brand_id, 'brand_id'),
-    brand: record(m.brand, CarBrand.fromMap, 'brand'),
-  };
-}
-export type ListedCar = Decoded<ReturnType<typeof decodeListedCar>>;
-export const ListedCar = { fromMap: asDecoder<ListedCar>(decodeListedCar) };
+const LISTED_CAR = recordSchema({
+  id: productId,
+  model: textOr(''),
+  /** The range of model years, "2012-2017"; empty when the catalogue has none. */
+  year: looseText,
+  engine: looseText,
+  brand_id: intOptional,
+  brand: record(CAR_BRAND),
+});
+export type ListedCar = RecordOf<typeof LISTED_CAR>;
+export const ListedCar = codec(LISTED_CAR, 'fromMap');
 
-function decodeCarsModel(m: JsonObject) {
-  return {
-    success: boolOptional(m.success, 'success'),
-    cars: productListOf(m.cars, ListedCar.fromMap, 'cars') ?? [],
-  };
-}
-export type CarsModel = Decoded<ReturnType<typeof decodeCarsModel>>;
-export const CarsModel = { fromMap: asDecoder<CarsModel>(decodeCarsModel) };
+const CARS_REPLY = recordSchema({
+  success: boolOptional,
+  cars: productListOf(LISTED_CAR),
+});
+/** The reply as the screens take it: one without `cars` has none. */
+export type CarsModel = Omit<RecordOf<typeof CARS_REPLY>, 'cars'> & {
+  readonly cars: readonly ListedCar[];
+};
+export const CarsModel = {
+  fromMap(m: JsonObject): CarsModel {
+    const reply = CARS_REPLY.decode(m);
+    return { success: reply.success, cars: reply.cars ?? [] };
+  },
+};
 
 export function carsModelFromJson(text: string): CarsModel {
   return CarsModel.fromMap(parseJsonObject(text));

@@ -1,10 +1,33 @@
-import { DecodeError, nested } from './decode_error';
-import { encodeJson, isJsonObject, parseJson } from './json';
-import type { JsonObject } from './json';
-import { intOptional, intRequired, isProductId, listOfAny, textRequired } from './read_rules';
+import { DecodeError } from './decode_error';
+import { parseJsonObject } from './json_reader';
+import type { JsonObject } from './json_value';
+import { encodeJson } from './json_writer';
+import { recordSchema } from './schema/record_table';
+import type { RecordOf } from './schema/record_types';
+import { intOptional, intRequired, listOf, productId, textRequired } from './schema/rules';
 
 /** The version of the stored garage this app writes and reads. */
 export const GARAGE_VERSION = 1;
+
+/** A saved car as stored: every key required, the car id a catalogue id of at least 1. */
+const STORED_CAR = recordSchema({
+  key: intRequired,
+  car_id: productId,
+  brand_id: intRequired,
+  brand: textRequired,
+  model: textRequired,
+  engine: textRequired,
+  years: textRequired,
+  year: textRequired,
+  name: textRequired,
+});
+type StoredCar = RecordOf<typeof STORED_CAR>;
+
+const STORED_GARAGE = recordSchema({
+  version: intRequired,
+  cars: listOf(STORED_CAR),
+  default: intOptional,
+});
 
 /**
  * One car the customer saved: the catalogue car (a brand's model with one engine and a range of
@@ -58,23 +81,21 @@ export class SavedCar {
     );
   }
 
-  static fromJson(m: JsonObject): SavedCar {
-    const carId = m.car_id;
-    if (!isProductId(carId)) throw new DecodeError('not a car id', 'car_id');
+  static fromStored(r: StoredCar): SavedCar {
     return new SavedCar(
-      intRequired(m.key, 'key'),
-      carId,
-      intRequired(m.brand_id, 'brand_id'),
-      textRequired(m.brand, 'brand'),
-      textRequired(m.model, 'model'),
-      textRequired(m.engine, 'engine'),
-      textRequired(m.years, 'years'),
-      textRequired(m.year, 'year'),
-      textRequired(m.name, 'name'),
+      r.key,
+      r.car_id,
+      r.brand_id,
+      r.brand,
+      r.model,
+      r.engine,
+      r.years,
+      r.year,
+      r.name,
     );
   }
 
-  toJson(): JsonObject {
+  toStored(): StoredCar {
     return {
       key: this.key,
       car_id: this.carId,
@@ -86,6 +107,10 @@ export class SavedCar {
       year: this.year,
       name: this.name,
     };
+  }
+
+  toJson(): JsonObject {
+    return STORED_CAR.encode(this.toStored());
   }
 }
 
@@ -118,11 +143,11 @@ export class Garage {
   }
 
   toJson(): JsonObject {
-    return {
+    return STORED_GARAGE.encode({
       version: GARAGE_VERSION,
-      cars: this.cars.map((car) => car.toJson()),
-      default: this.defaultKey ?? null,
-    };
+      cars: this.cars.map((car) => car.toStored()),
+      default: this.defaultKey,
+    });
   }
 }
 
@@ -131,23 +156,17 @@ export class Garage {
  * default that names no saved car reads as none: the cars themselves are still good.
  */
 export function garageFromJson(text: string): Garage {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new DecodeError('the garage is not a JSON object');
-  const version = intRequired(value.version, 'version');
-  if (version !== GARAGE_VERSION) throw new DecodeError(`unknown version ${version}`, 'version');
-  const list = listOfAny(value.cars, 'cars');
-  if (list === undefined) throw new DecodeError('missing', 'cars');
-  const cars = list.map((item, i) => {
-    try {
-      if (!isJsonObject(item)) throw new DecodeError('not an object');
-      return SavedCar.fromJson(item);
-    } catch (error) {
-      throw nested(error, `cars[${i}]`);
-    }
-  });
+  const value = parseJsonObject(text);
+  // A form of another version is not read any further: its cars may follow other rules.
+  if (value.version !== GARAGE_VERSION) {
+    throw new DecodeError(`not version ${GARAGE_VERSION}`, 'version');
+  }
+  const stored = STORED_GARAGE.decode(value);
+  if (stored.cars === undefined) throw new DecodeError('missing', 'cars');
+  const cars = stored.cars.map(SavedCar.fromStored);
   const keys = new Set(cars.map((car) => car.key));
   if (keys.size !== cars.length) throw new DecodeError('two cars with one key', 'cars');
-  const defaultKey = intOptional(value.default, 'default');
+  const defaultKey = stored.default;
   return new Garage(
     cars,
     defaultKey !== undefined && keys.has(defaultKey) ? defaultKey : undefined,

@@ -13,9 +13,9 @@ import { CustomButton } from '../common/custom_button';
 import { LoadingDialog } from '../common/loading_dialog';
 import { MainText } from '../common/main_text';
 import { ProblemRetry } from '../common/problem_retry';
-import { BrandProductItem } from '../home/units/category/brand_product_item';
-import { CardPairRow } from '../home/units/category/card_pair_row';
-import { gridCellSize } from '../home/units/category/grid_cells';
+import { BrandProductItem } from '../common/product/brand_product_item';
+import { CardPairRow } from '../common/product/card_pair_row';
+import { gridCellSize } from '../common/product/grid_cells';
 
 export const KIT_BUTTON = 'أضف طقم الصيانة';
 /** A cell is (half the screen width) : (330 height units), as in the brand grid. */
