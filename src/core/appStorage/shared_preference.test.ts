@@ -25,6 +25,7 @@ describe('Preferences', () => {
       prefs.getFcmToken,
       prefs.getCart,
       prefs.getPendingCheckout,
+      prefs.getGarage,
     ]) {
       expect(read()).toBe('');
     }
@@ -165,6 +166,19 @@ describe('Preferences', () => {
       prefs.getCart(),
       prefs.getPendingCheckout(),
     ]).toEqual(['', '', '', '']);
+  });
+
+  it('logout keeps the saved cars, which describe the device and not the account', async () => {
+    let prefs = await openFresh();
+    await Promise.all([prefs.setUserToken('t'), prefs.setCart('[]'), prefs.setGarage('{"v":1}')]);
+    const done = prefs.logout();
+    expect([prefs.getUserToken(), prefs.getCart(), prefs.getGarage()]).toEqual(['', '', '{"v":1}']);
+    await done;
+    prefs = await openFresh();
+    expect([prefs.getUserToken(), prefs.getCart(), prefs.getGarage()]).toEqual(['', '', '{"v":1}']);
+    await prefs.removeGarage();
+    prefs = await openFresh();
+    expect(prefs.getGarage()).toBe('');
   });
 
   it('keeps the unanswered checkout across a restart until it is removed, apart from the cart', async () => {

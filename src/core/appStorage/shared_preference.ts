@@ -9,8 +9,14 @@ import { takeOverPlainProfile } from './plain_profile';
  * The keys of the plain preference store. The signed-in account (the bearer token and the
  * profile beside it) lives apart, in the account vault.
  */
-const PLAIN_KEYS = ['fcmToken', 'cart', 'pendingCheckout'] as const;
+const PLAIN_KEYS = ['fcmToken', 'cart', 'pendingCheckout', 'garage'] as const;
 type PlainKey = (typeof PLAIN_KEYS)[number];
+
+/**
+ * The values that describe the device's cars, not the account: a logout keeps them, and the
+ * tabs share them as they share the cart.
+ */
+const DEVICE_KEYS = ['garage'] as const;
 
 /**
  * The values that every tab of the web app shares and changes: the cart, and the checkout sent
@@ -18,7 +24,7 @@ type PlainKey = (typeof PLAIN_KEYS)[number];
  * copy taken at start; on the phones the memory copy is what is stored.
  */
 const SHARED_KEYS = ['cart', 'pendingCheckout'] as const;
-type SharedKey = (typeof SHARED_KEYS)[number];
+type SharedKey = (typeof SHARED_KEYS)[number] | (typeof DEVICE_KEYS)[number];
 
 /**
  * The values kept across runs. Every value is cached in memory once `initPref` has run, so the
@@ -119,6 +125,8 @@ export class Preferences {
   getCart = (): string => this.readShared('cart');
   /** The checkout sent and not yet answered, as its JSON text; see `CartProvider`. */
   getPendingCheckout = (): string => this.readShared('pendingCheckout');
+  /** The customer's saved cars, as their JSON text; see `GarageProvider`. */
+  getGarage = (): string => this.readShared('garage');
 
   private async writeAccount(key: AccountKey, value: string): Promise<boolean> {
     this.store.set(key, value);
@@ -144,14 +152,27 @@ export class Preferences {
   setPendingCheckout = (value: string): Promise<boolean> =>
     this.writeShared('pendingCheckout', value);
   removePendingCheckout = (): Promise<void> => this.removeShared('pendingCheckout');
+  setGarage = (value: string): Promise<boolean> => this.writeShared('garage', value);
+  removeGarage = (): Promise<void> => this.removeShared('garage');
 
-  /** Removes every stored value, the account in the vault included. */
+  /** Calls `changed` whenever another tab changes the saved cars; yields the function that stops it. */
+  watchGarage(changed: () => void): () => void {
+    return liveStore?.watch(DEVICE_KEYS, changed) ?? (() => undefined);
+  }
+
+  /**
+   * Removes every stored value, the account in the vault included, except the saved cars
+   * (`DEVICE_KEYS`): they describe the device's cars, which a customer who signs out still has.
+   */
   async logout(): Promise<boolean> {
+    const kept = DEVICE_KEYS.map((key) => [key, this.store.get(key)] as const);
     this.store.clear();
+    for (const [key, value] of kept) if (value !== undefined) this.store.set(key, value);
     for (const key of SHARED_KEYS) liveStore?.remove(key);
+    const removed = PLAIN_KEYS.filter((key) => !(DEVICE_KEYS as readonly string[]).includes(key));
     try {
       await Promise.all([
-        AsyncStorage.multiRemove([...PLAIN_KEYS, ...PROFILE_KEYS]),
+        AsyncStorage.multiRemove([...removed, ...PROFILE_KEYS]),
         accountVault.clear(ACCOUNT_KEYS),
       ]);
       return true;

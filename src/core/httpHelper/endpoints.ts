@@ -24,7 +24,7 @@ export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 export const PHONE_EXISTS_REPLY = '{"status":"success","data":"exist"}';
 
 /** An id or page number in decimal, without leading zeros. */
-function decimal(n: number): string {
+export function decimal(n: number): string {
   if (!Number.isSafeInteger(n)) throw new RangeError('an endpoint parameter must be an integer');
   return String(n + 0); // -0 as "0"
 }

@@ -23,6 +23,16 @@ export const REGISTERED_STATE = [
 ] as const;
 
 /**
+ * State objects of pages that load later (the customer's cars), registered by their own module
+ * when it loads, so that neither they nor what they import weigh on the app's first load.
+ */
+const laterState = new Set<Function>();
+
+export function registerLaterState(type: new () => ObservableState): void {
+  laterState.add(type);
+}
+
+/**
  * One instance of each registered state object, created by its constructor on first look-up and
  * kept for as long as the registry (the application root) lives.
  */
@@ -30,7 +40,7 @@ export class AppStateRegistry implements StateRegistry {
   private readonly instances = new Map<Function, ObservableState>();
 
   lookup<T extends ObservableState>(type: new () => T): T {
-    if (!(REGISTERED_STATE as readonly Function[]).includes(type)) {
+    if (!(REGISTERED_STATE as readonly Function[]).includes(type) && !laterState.has(type)) {
       throw new Error(`${type.name} is not a registered state object`);
     }
     let instance = this.instances.get(type);

@@ -46,6 +46,8 @@ const routes: [string, RouteTarget][] = [
   ['/orders/31', { name: 'Order', params: { id: 31 } }],
   ['/account/sign-in', { name: 'SignIn', params: undefined }],
   ['/profile/edit', { name: 'EditProfile', params: undefined }],
+  ['/my-cars', { name: 'Garage', params: undefined }],
+  ['/car/21', { name: 'Car', params: { id: 21 } }],
 ];
 
 describe('the route table', () => {
@@ -59,8 +61,10 @@ describe('the route table', () => {
     expect([...named].sort()).toEqual(
       [
         'Brand',
+        'Car',
         'Category',
         'EditProfile',
+        'Garage',
         'Home',
         'Order',
         'Orders',
@@ -85,6 +89,8 @@ describe('the route table', () => {
     '/brand/abc?type=7',
     '/home',
     '/cars/12',
+    '/car/0',
+    '/car/abc',
     '/nothing/here',
     '/%E0%A4%A',
   ])('%s is no address of the app', (path) => {
@@ -144,6 +150,14 @@ describe('the pages an address opens at start', () => {
         ['SignIn', null],
       ],
       3,
+    ],
+    [
+      '/car/21',
+      [
+        ['Home', { tab: 'cars' }],
+        ['Car', { id: 21 }],
+      ],
+      1,
     ],
   ])('%s: %j, on tab %d', (path, pages, tab) => {
     NavigationItemProvider.listenFalse().setIndex(1);

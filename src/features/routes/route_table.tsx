@@ -10,6 +10,7 @@ import {
   type RouteTable,
   type RouteTarget,
 } from '../../core/router/routes';
+import { loadCarsChunk } from '../cars/cars_parts';
 import { lazyScreen } from '../common/lazy_screen';
 import { Home } from '../home/home';
 import { isHomeTab, tabIndexOf, tabOf, type HomeTab } from './home_tabs';
@@ -34,6 +35,10 @@ declare module '../../core/router/routes' {
     SignIn: undefined;
     /** The profile edit screen: "/profile/edit". */
     EditProfile: undefined;
+    /** The customer's saved cars: "/my-cars". */
+    Garage: undefined;
+    /** The products that fit a car, and its service kit: "/car/21". */
+    Car: { id: number };
   }
 }
 
@@ -61,6 +66,8 @@ const AuthContainer = lazyScreen('account', () =>
 const EditProfile = lazyScreen('edit profile', () =>
   import('../home/units/profile/units/edit_profile').then((module) => module.EditProfile),
 );
+const Garage = lazyScreen('my cars', () => loadCarsChunk().then((module) => module.Garage));
+const CarPage = lazyScreen('car', () => loadCarsChunk().then((module) => module.CarPage));
 
 /** One page with an address. */
 interface RouteDefinition<N extends RouteName> {
@@ -189,6 +196,23 @@ const routes: { [N in RouteName]: RouteDefinition<N> } = {
     paramsOf: () => undefined,
     tab: 'account',
     signedIn: true,
+  },
+  Garage: {
+    path: 'my-cars',
+    accept: none,
+    render: () => <Garage />,
+    screen: Garage,
+    paramsOf: () => undefined,
+    tab: 'cars',
+  },
+  Car: {
+    path: 'car/:id',
+    parse: { id: Number },
+    accept: withId,
+    render: ({ id }) => <CarPage id={id} />,
+    screen: CarPage,
+    paramsOf: (props) => ({ id: Number(props.id) }),
+    tab: 'cars',
   },
 };
 

@@ -19,6 +19,7 @@ import {
   listOfAny,
   record,
   textOptional,
+  textOr,
   textOrNull,
   textRequired,
 } from './rules';
@@ -87,6 +88,7 @@ describe('read rules', () => {
     ...rows('text, required', textRequired, TEXT_CASES(FAILS)),
     ...rows('text, optional', textOptional, TEXT_CASES(undefined)),
     ...rows('text, default "null"', textOrNull, TEXT_CASES('null')),
+    ...rows('text, default ""', textOr(''), TEXT_CASES('')),
     ...rows('bool, required', boolRequired, BOOL_CASES(FAILS)),
     ...rows('bool, optional', boolOptional, BOOL_CASES(undefined)),
     ...rows('bool, default false', boolOrFalse, BOOL_CASES(false)),

@@ -107,6 +107,7 @@ export const textRequired = cell<Rule<string>>(TEXT, FAILS);
 export const textOptional = cell<Rule<string | undefined>>(TEXT, ABSENT);
 /** Missing gives the four letters "null", which the screens show as they are. */
 export const textOrNull = cell<Rule<string>>(TEXT, FALLBACK, 'null');
+export const textOr = (fallback: string) => cell<Rule<string>>(TEXT, FALLBACK, fallback);
 
 // ---- bool ----
 

@@ -10,6 +10,7 @@ import { useBuildContext } from '../../../../core/provider/observable_state';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { MainText } from '../../../common/main_text';
 import { ProblemRetry } from '../../../common/problem_retry';
+import { DefaultCarBar } from '../../../cars/cars_parts';
 import { BrandItem } from './brand_item';
 
 const COLUMNS = 3;
@@ -86,6 +87,7 @@ export function Brand() {
   }
   return (
     <View style={styles.page} testID="tab.brand">
+      <DefaultCarBar invite />
       <FlatList
         data={rows}
         renderItem={renderItem}

@@ -18,6 +18,7 @@ import { useBuildContext } from '../../../../core/provider/observable_state';
 import { Header } from '../../../common/header';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { ProblemRetry } from '../../../common/problem_retry';
+import { DefaultCarBar } from '../../../cars/cars_parts';
 import { BrandProductItem } from '../../../common/product/brand_product_item';
 import { CardPairRow } from '../../../common/product/card_pair_row';
 import { endlessScroll } from '../../../common/product/endless_scroll';
@@ -114,6 +115,7 @@ export function Main() {
   }
   return (
     <View style={styles.page} testID="tab.main">
+      <DefaultCarBar invite={false} />
       <FlatList
         data={items}
         renderItem={renderItem}

@@ -13,6 +13,7 @@ import { lazyScreen } from '../../../common/lazy_screen';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { MainText } from '../../../common/main_text';
 import { ProblemRetry } from '../../../common/problem_retry';
+import { DefaultCarFit } from '../../../cars/cars_parts';
 import { quantityText } from '../../../common/product/product_texts';
 import { CarsTable } from './cars_table';
 import { CodesTable } from './codes_table';
@@ -132,6 +133,7 @@ function ProductPage({
             heading={1}
             testID="details.title"
           />
+          <DefaultCarFit cars={product.cars ?? []} />
           <View style={{ height: h(12) }} />
           <Heading text="وصف" />
           <View style={{ paddingStart: HEADING_TEXT_START, paddingTop: h(4) }}>
