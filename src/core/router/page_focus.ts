@@ -19,7 +19,8 @@ export function focusOn(target: HTMLElement): void {
  * In the browser, moves the keyboard focus to the heading of the page that has just come on top
  * (its title, else its first heading, else the page itself), so that a keyboard or screen
  * reader goes on from the top of the new page rather than from a control that has gone. Nothing
- * moves while a dialog is on top (it keeps the focus itself) nor at the first page.
+ * moves while a dialog is on top (it keeps the focus itself), at the first page, nor when the new
+ * page has already put the focus in itself (the search page's field).
  */
 export function usePageHeadingFocus(
   topPageKey: string | undefined,
@@ -31,6 +32,6 @@ export function usePageHeadingFocus(
     if (dialogOnTop || topPageKey === undefined || topPageKey === shown.current) return;
     shown.current = topPageKey;
     const page = elementOf(topPageKey);
-    if (page) focusOn(headingIn(page) ?? page);
+    if (page && !page.contains(document.activeElement)) focusOn(headingIn(page) ?? page);
   }, [topPageKey, dialogOnTop, elementOf]);
 }

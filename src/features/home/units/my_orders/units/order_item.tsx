@@ -62,14 +62,16 @@ export function OrderRows({ order, children }: { order: Order; children?: ReactN
   );
 }
 
-/** One past order: its number, status and date; a tap opens its page. */
+/**
+ * One past order: its number, status and date; a tap opens its page. The button is named by the
+ * texts it shows (a label of its own would hide "عرض التفاصيل" from speech input).
+ */
 export function OrderItem({ order }: { order: Order }) {
   const { h, r } = useDesign();
   return (
     <Pressable
       onPress={() => void MagicRouter.openRoute({ name: 'Order', params: { id: order.id } })}
       accessibilityRole="button"
-      aria-label={`الطلب رقم ${order.id}، ${order.status.status}، ${orderDateText(order.created_at)}`}
       style={[styles.card, { marginVertical: h(8), borderRadius: r(12), padding: h(12) }]}
       testID={`order.${order.id}`}
     >
