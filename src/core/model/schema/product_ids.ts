@@ -1,4 +1,4 @@
-import type { Member } from './rules';
+import type { Member } from './cell_spec';
 
 /** See `productId` in `rules.ts`: a safe integer of at least 1. */
 export function isProductId(v: Member): v is number {

@@ -3,7 +3,7 @@ import { DecodeError, nested } from '../decode_error';
 import type { EnumValues } from '../enum_values';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json_value';
 import { countDroppedProducts, isProductId } from './product_ids';
-import type { CellSpec, Member } from './rules';
+import type { CellSpec, Member } from './cell_spec';
 
 // What a cell reads. Numbers rather than strings: the decoder switches on them per member. They
 // live here, beside the switch, so that each case is a constant of this module.

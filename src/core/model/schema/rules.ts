@@ -1,5 +1,6 @@
 import type { DateTime } from '../date_time';
 import type { JsonArray, JsonValue } from '../json_value';
+import type { CellSpec, Member } from './cell_spec';
 import {
   ABSENT,
   ANY,
@@ -29,28 +30,10 @@ import {
  * `list`, `enumeration`): it exists for the types only.
  */
 
-/** A member of a decoded JSON object: any JSON value, or undefined for an absent key. */
-export type Member = JsonValue | undefined;
+export type { CellSpec, Member } from './cell_spec';
 
 /** An untyped member as it was read: any JSON value except null, which reads as missing. */
 export type JsonAny = Exclude<JsonValue, null>;
-
-/** What every cell is at run time. */
-export interface CellSpec {
-  readonly kind: number;
-  readonly missing: number;
-  /** With `FALLBACK`: the value a missing member gives. */
-  readonly fallback?: unknown;
-  /** A nested record's schema or table, an enumeration's values or table. */
-  readonly target?: unknown;
-  /**
-   * `CUSTOM`: reads a member (missing included); throws a `DecodeError` to fail, without a path
-   * (the record adds the key) or with the place below the key (`[2]`).
-   */
-  readonly read?: (v: Member) => unknown;
-  /** `CUSTOM`: writes a field back. */
-  readonly write?: (v: never) => JsonValue;
-}
 
 /** A cell of a scalar or untyped field of type `T`. */
 export interface Rule<T> extends CellSpec {
