@@ -95,9 +95,14 @@ test.describe('home tab', () => {
     await expect(page.getByTestId('home.grid.row').first()).toBeAttached();
     while (loaded < total) {
       const before = loaded;
-      const next = page.waitForResponse((reply) => reply.url().includes('/getProducts?'));
-      await scrollToEnd(page);
-      await next;
+      const sent = asked.length;
+      // Right after a reply the new rows may not be drawn yet: the end is where it was, setting
+      // the scroll there again fires no scroll event, and the list asks nothing. Scroll again
+      // until it asks, as a customer's next swipe would.
+      await expect(async () => {
+        await scrollToEnd(page);
+        expect(asked.length).toBeGreaterThan(sent);
+      }).toPass({ intervals: [200, 500, 1000], timeout: 30_000 });
       await expect.poll(() => loaded).toBeGreaterThan(before);
     }
     expect(asked).toEqual(Array.from({ length: pages }, (_, i) => i + 1));

@@ -52,9 +52,6 @@ async function everyProduct() {
   }
 }
 
-// Several cases walk the whole seeded catalogue, one request per product or car.
-jest.setTimeout(60_000);
-
 describe('catalogue replies decode with the app decoders', () => {
   it('getHome', async () => {
     const home = homeModelFromMap(await text('getHome'));

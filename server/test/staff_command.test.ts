@@ -11,9 +11,6 @@ import {
 
 const embedded = (process.env.LUMORA_TEST_DATABASE_URL ?? '') === '';
 
-// Each command is a process of its own that loads the server's code: seconds on a busy machine.
-jest.setTimeout(30_000);
-
 let server: TestServer;
 let token: string;
 let orderId: number;
