@@ -83,8 +83,10 @@ export function RootNavigator({
   return (
     <RootContainer
       onReady={() => {
-        onNavigationStateChange(navigatorKey.getRootState());
+        // The pages above first: the state reported then is the whole start stack (a page kept
+        // for after a sign-in stays only while the account screen is on it).
         for (const page of above) void MagicRouter.openRoute(page);
+        onNavigationStateChange(navigatorKey.getRootState());
       }}
       onStateChange={onNavigationStateChange}
     >

@@ -7,9 +7,11 @@ import { step } from '../../test/settle';
 import { MagicRouter, navigatorKey } from './router';
 import {
   installRoutes,
+  openAfterSignIn,
   routeOfElement,
   routePage,
   setStartAddress,
+  takeAfterSignIn,
   type RouteTarget,
 } from './routes';
 
@@ -164,12 +166,15 @@ describe.each(['phone', 'browser'] as const)('the %s stack', (stack) => {
     it('the start address opens the navigator on its pages, once', async () => {
       setStartAddress('/product/9');
       const pages = MagicRouter.takeStartPages(<Page name="fallback" />);
+      // As an address of a signed-in page does: kept while the page above the shell is open.
+      openAfterSignIn({ name: 'Orders', params: undefined }, 'Product');
       await render(<RootNavigator home={pages.home} above={pages.above} />);
       expect(await screen.findByText('product 9')).toBeTruthy();
       expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual([
         'Orders',
         'Product',
       ]);
+      expect(takeAfterSignIn()).toEqual({ name: 'Orders', params: undefined });
       // Handed over once: a second taking gives the shell alone.
       const again = MagicRouter.takeStartPages(<Page name="fallback" />);
       expect(again.above).toEqual([]);
