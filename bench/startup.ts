@@ -10,7 +10,8 @@
  * them at 375 × 812 with a 4× CPU slowdown, each run in a fresh context (nothing cached), the two
  * apps taking turns; a first, uncounted run of each warms the browser.
  *
- * "Drawn" is the first frame after the element is in the document (a frame callback, then a task
+ * "Drawn" is the first frame after the element is in the document and shown (not under a
+ * `visibility: hidden` or `display: none` box, not transparent; a frame callback, then a task
  * after it); for a picture, the first frame after it has loaded. The splash logo is the page's
  * own copy (in index.html, before any script). The splash holds the logo for a fixed
  * SPLASH_HOLD_MS once it has the categories (the app marks that moment, HOLD_START_MARK), by
@@ -121,8 +122,8 @@ async function exportBlank(outputDir: string): Promise<void> {
 /**
  * Runs in the page before any of its scripts: for each named selector, records in `__drawn` the
  * time (ms since navigation) of the first frame drawn with a matching element in the document
- * (a picture: loaded), and in `__scripts` the scripts fetched until then. Looks on every
- * mutation and every frame (a picture's load changes no node).
+ * and shown (a picture: loaded), and in `__scripts` the scripts fetched until then. Looks on
+ * every mutation and every frame (a picture's load, or a box shown, changes no node).
  */
 function watchFirstDrawn(selectors: Record<string, string>): void {
   const page = window as unknown as {
@@ -139,8 +140,10 @@ function watchFirstDrawn(selectors: Record<string, string>): void {
     look?: () => void;
     everyFrame?: () => void;
   } = {};
+  // Shown, not only in the document: the app builds its pages beneath the splash, unpainted.
   watch.ready = (element) =>
     element !== null &&
+    element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
     (!(element instanceof HTMLImageElement) || (element.complete && element.naturalWidth > 0));
   const observer = new MutationObserver(() => watch.look!());
   watch.look = () => {

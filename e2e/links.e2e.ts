@@ -21,6 +21,8 @@ async function open(page: Page, address: string) {
   await page.goto(address);
   await expect(page.getByTestId('splash.logo')).toBeVisible();
   await expect(page.getByTestId('home').first()).toBeAttached({ timeout: 20_000 });
+  // The pages are built beneath the splash: they are the app's once it has gone.
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 20_000 });
 }
 
 async function firstProduct(request: Parameters<typeof api>[0]): Promise<ProductJson> {

@@ -126,3 +126,50 @@ test('the categories request leaves with the page, once: the app takes over the 
   expect(entries).toEqual(['link']);
   expect(sent).toHaveLength(1);
 });
+
+test('the home shell is built beneath the splash during its hold, out of reach, and shown as it is when the hold ends', async ({
+  page,
+}) => {
+  await page.goto('/', { waitUntil: 'commit' });
+  const home = page.getByTestId('home');
+  await expect(home).toBeAttached({ timeout: 20_000 });
+  await expect(page.getByTestId('splash.logo')).toBeVisible();
+  // Beneath the splash: laid out, not painted, inert and hidden from the screen reader.
+  await expect(home).toBeHidden();
+  await expect(page.getByTestId('home.list')).toBeAttached();
+  const covered = await home.evaluate((element) => {
+    (element as HTMLElement).dataset.built = 'beneath the splash';
+    return {
+      inert: element.closest('[inert]') !== null,
+      hidden: element.closest('[aria-hidden="true"]') !== null,
+      laidOut: element.getBoundingClientRect().height > 0,
+    };
+  });
+  expect(covered).toEqual({ inert: true, hidden: true, laidOut: true });
+  await page.keyboard.press('Tab');
+  expect(await home.evaluate((element) => element.contains(document.activeElement))).toBe(false);
+  await page.screenshot({ path: 'e2e/screenshots/splash-hold.png' });
+
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 20_000 });
+  await expect(home).toBeVisible();
+  // The very element built beneath the splash, now within reach, and the focus gone into it.
+  const shown = await home.evaluate((element) => {
+    const focused = document.activeElement;
+    return {
+      built: (element as HTMLElement).dataset.built,
+      inert: element.closest('[inert]') !== null,
+      hidden: element.closest('[aria-hidden="true"]') !== null,
+      focusInPage:
+        focused !== null &&
+        focused !== document.body &&
+        (element.contains(focused) || focused.contains(element)),
+    };
+  });
+  expect(shown).toEqual({
+    built: 'beneath the splash',
+    inert: false,
+    hidden: false,
+    focusInPage: true,
+  });
+  await page.screenshot({ path: 'e2e/screenshots/splash-swap.png' });
+});

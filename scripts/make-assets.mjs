@@ -10,8 +10,11 @@
  */
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
+import { Buffer } from 'node:buffer';
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -122,7 +125,9 @@ const logoBody = filterMark(120, 88, 1) + wordmark(120, 210, 50);
 
 /** Every asset: its file name, its picture and its size at 1x. */
 const assets = [
-  { name: 'logo3.png', svg: svg(240, 240, logoBody) },
+  // Few colours: a palette file, a third of the size, which the slow first load of the web page
+  // feels most (the page's splash is this picture).
+  { name: 'logo3.png', svg: svg(240, 240, logoBody), palette: true },
   // Not one of the in-app images: the launcher icon, square and opaque, for app.json.
   {
     name: 'app_icon.png',
@@ -232,6 +237,64 @@ const assets = [
   },
 ];
 
+/** One chunk of a PNG file: its length, type, data and check sum. */
+function pngChunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/**
+ * The same pixels (RGBA, row by row) as an 8-bit palette PNG with the alpha of each colour, or
+ * undefined when they have more than 256 colours. Lossless: it decodes to exactly the pixels.
+ */
+function palettePng(pixels, width, height) {
+  const index = new Map();
+  const rows = Buffer.alloc((width + 1) * height); // each row: filter type 0, then its indices
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const colour = pixels.readUInt32BE((y * width + x) * 4);
+      let at = index.get(colour);
+      if (at === undefined) {
+        if (index.size === 256) return undefined;
+        at = index.size;
+        index.set(colour, at);
+      }
+      rows[y * (width + 1) + 1 + x] = at;
+    }
+  }
+  const colours = [...index.keys()];
+  const palette = Buffer.alloc(colours.length * 3);
+  const alpha = Buffer.alloc(colours.length);
+  colours.forEach((colour, at) => {
+    palette.writeUIntBE(colour >>> 8, at * 3, 3);
+    alpha[at] = colour & 0xff;
+  });
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per index
+  header[9] = 3; // palette colour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('PLTE', palette),
+    pngChunk('tRNS', alpha),
+    pngChunk('IDAT', zlib.deflateSync(rows, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A PNG file again as a palette file, when it has few enough colours (resvg's own pixels are
+ * premultiplied; the file's are not). */
+function paletteOf(file) {
+  const decoded = PNG.sync.read(file);
+  return palettePng(decoded.data, decoded.width, decoded.height);
+}
+
 function fileName(name, scale, plain) {
   if (scale === 1 || plain) return name;
   return name.replace(/\.(png|jpg)$/, `@${scale}x.$1`);
@@ -260,7 +323,7 @@ for (const asset of assets) {
     const image = render(asset.svg, width, scale, isJpeg);
     const bytes = isJpeg
       ? jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, 90).data
-      : image.asPng();
+      : ((asset.palette && paletteOf(image.asPng())) ?? image.asPng());
     const file = join(outDir, fileName(asset.name, scale, asset.plain));
     writeFileSync(file, bytes);
     console.log(`${file.slice(root.length + 1)} ${image.width}x${image.height}`);

@@ -82,6 +82,7 @@ function defaultBaseUrl() {
 
 /**
  * Puts the first screen ahead of the scripts in the exported page:
+ * - the splash logo is in the page itself (`inlineSplashLogo`);
  * - the scripts are fetched at once (preloaded) but run only after the page has painted its
  *   splash logo, since their first run is one long task in which nothing paints; they run in
  *   their order, as Expo's deferred tags ran them;
@@ -122,11 +123,27 @@ export function shapePage(indexFile, baseUrl) {
     logo.addEventListener('error', afterPaint);
   }
 })();</script>`;
-  const shaped = html
+  const shaped = inlineSplashLogo(html, path.dirname(indexFile))
     .replace(tag, '')
     .replace('</head>', `${preloads}</head>`)
     .replace('</body>', `${start}</body>`);
   writeFileSync(indexFile, shaped);
+}
+
+/**
+ * The page's splash logo goes into the page itself, as a data address: it paints with the page's
+ * first bytes, where a file of its own waits a round trip and then shares a slow link with the
+ * scripts and fonts that the page preloads. The app's splash draws the same address.
+ */
+function inlineSplashLogo(html, distDir) {
+  const file = '/splash/logo.png';
+  const data = readFileSync(path.join(distDir, file)).toString('base64');
+  const preload = new RegExp(`\\s*<link rel="preload" href="${file}" as="image"[^>]*>`);
+  const img = `<img src="${file}"`;
+  if (!preload.test(html) || !html.includes(img)) {
+    throw new Error(`the page splash's logo (${file}) is not where the export expects it`);
+  }
+  return html.replace(preload, '').replace(img, `<img src="data:image/png;base64,${data}"`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -12,16 +12,16 @@ import { logDebug } from './core/log/logger';
 import { setActiveRegistry } from './core/provider/observable_state';
 import { AppStateRegistry } from './core/provider/state_registry';
 import { installAppLinks } from './core/router/app_links';
-import { RootNavigator } from './core/router/root_navigator';
 import { installSystemBack } from './core/router/system_back';
 import { SnackBarHost } from './features/common/custom_snack_bar';
-import { Splash } from './features/splash/splash';
+import { AppStart } from './features/splash/app_start';
 import { installStateScreens } from './features/state_screens';
 import { GestureRoot } from './gesture_root';
 
 /**
  * The application root: status bar, portrait lock, the screen adaptation, the state registry
- * above the navigator, the Cairo font, and the snack-bar host over every page.
+ * above the splash and the navigator built beneath it, the Cairo font, and the snack-bar host
+ * over every page.
  *
  * In a browser window wider than a phone the app is drawn in a centred column of phone width on
  * a quiet background, and the design units are those of the column.
@@ -54,7 +54,6 @@ export function MyApp() {
     () => designUnits(columnWidth, height, ownTextScale(), readerTextScale(fontScale)),
     [columnWidth, height, fontScale],
   );
-  const [home] = useState(() => <Splash />);
   const facesReady = useCairoFaces();
 
   return (
@@ -68,7 +67,7 @@ export function MyApp() {
                 testID="app.column"
               >
                 <StatusBarBackdrop />
-                <RootNavigator home={home} />
+                <AppStart />
                 <SnackBarHost />
               </View>
             </View>

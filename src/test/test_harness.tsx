@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootNavigator } from '../core/router/root_navigator';
 import { navigatorKey } from '../core/router/router';
 import { SnackBarHost } from '../features/common/custom_snack_bar';
+import { AppStart } from '../features/splash/app_start';
 import { installStateScreens } from '../features/state_screens';
 import { settle, step } from './settle';
 
@@ -25,6 +26,18 @@ export async function renderApp(home: ReactElement = <NamedPage name="home" />):
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <RootNavigator home={home} />
+      <SnackBarHost />
+    </SafeAreaProvider>,
+  );
+  await act(settle);
+}
+
+/** The app's start as the root draws it: the splash, over the navigator it builds beneath. */
+export async function renderStart(): Promise<void> {
+  installStateScreens();
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppStart />
       <SnackBarHost />
     </SafeAreaProvider>,
   );

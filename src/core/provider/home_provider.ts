@@ -58,6 +58,7 @@ export class HomeProvider extends BaseProvider {
   isLoadingCategory = false;
 
   private readonly cursorHome = new PageCursor();
+  private firstHome: PageTicket | undefined;
   private readonly cursor = new PageCursor();
 
   /** Number of the last page asked for `productsHome` since the reset (failed pages given back). */
@@ -109,11 +110,21 @@ export class HomeProvider extends BaseProvider {
     this.setBusy(false);
   }
 
+  /**
+   * A first page of all products is on its way for the current list (not one a reset has
+   * dropped): a home tab set up meanwhile waits for it rather than asking again.
+   */
+  get isLoadingFirstHome(): boolean {
+    return this.firstHome !== undefined;
+  }
+
   /** The next page of all products, under the busy flag; its total becomes `totalHome`. */
   async getAllProductsHome(): Promise<void> {
     const ticket = this.cursorHome.next();
+    this.firstHome = ticket;
     this.setBusy(true);
     await this.loadAllProductsPage(ticket);
+    if (this.firstHome === ticket) this.firstHome = undefined;
     this.setBusy(false);
   }
 
@@ -131,6 +142,7 @@ export class HomeProvider extends BaseProvider {
 
   setProductsToEmptyHome(): void {
     this.cursorHome.discard();
+    this.firstHome = undefined;
     this.productsHome = [];
     this.receivedHome = 0;
     this.notifyListeners();
@@ -138,6 +150,7 @@ export class HomeProvider extends BaseProvider {
 
   setPagesToZeroHome(): void {
     this.cursorHome.reset();
+    this.firstHome = undefined;
     this.notifyListeners();
   }
 

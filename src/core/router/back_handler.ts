@@ -2,6 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { isRouterDispatch, MagicRouter, navigatorKey } from './router';
+import { isShellCovered } from './shell_cover';
 
 /** Returns true to refuse the system back action (it may do something else instead). */
 export type BackHandlerFn = () => boolean;
@@ -37,11 +38,11 @@ export function useBackHandler(handler: BackHandlerFn): void {
 
 /**
  * The system back action: the top route's handler may refuse it; otherwise the top route is
- * popped. Returns false when nothing took it (the last route, no handler), so the platform may
- * close the app.
+ * popped. Returns false when nothing took it (the last route, no handler, the pages still under
+ * the splash), so the platform may close the app.
  */
 export function systemBack(): boolean {
-  if (!navigatorKey.isReady()) return false;
+  if (!navigatorKey.isReady() || isShellCovered()) return false;
   const state = navigatorKey.getRootState();
   const top = state?.routes[state.routes.length - 1];
   if (!top) return false;

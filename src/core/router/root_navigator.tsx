@@ -16,6 +16,8 @@ import {
 import { RootStack } from './root_stack';
 import { routeNames, routeTable, type RouteTarget } from './routes';
 
+const NONE: readonly RouteTarget[] = [];
+
 /** Every page is laid out right to left, also those opened from state objects. */
 function PageRoute({ route }: { route: { params: RootRoutes['Page'] } }) {
   return <View style={styles.page}>{elementFor(route.params.pageId) ?? null}</View>;
@@ -65,12 +67,27 @@ function DialogRoute({ route }: { route: { params: RootRoutes['Dialog'] } }) {
   );
 }
 
-export function RootNavigator({ home }: { home: ReactElement }) {
+/**
+ * The navigator, opened on `home`; the pages of `above` (those of a start address) go on top of
+ * it as soon as it is ready.
+ */
+export function RootNavigator({
+  home,
+  above = NONE,
+}: {
+  home: ReactElement;
+  above?: readonly RouteTarget[];
+}) {
   const first = useMemo(() => registerHomePage(home), [home]);
   const tableRoutes = useMemo(() => routeNames(), []);
   return (
     <RootContainer
-      onReady={() => onNavigationStateChange(navigatorKey.getRootState())}
+      onReady={() => {
+        // The pages above first: the state reported then is the whole start stack (a page kept
+        // for after a sign-in stays only while the account screen is on it).
+        for (const page of above) void MagicRouter.openRoute(page);
+        onNavigationStateChange(navigatorKey.getRootState());
+      }}
       onStateChange={onNavigationStateChange}
     >
       <RootStack

@@ -5,7 +5,15 @@ import { systemBack, useBackHandler } from './back_handler';
 import { RootNavigator } from './root_navigator';
 import { step } from '../../test/settle';
 import { MagicRouter, navigatorKey } from './router';
-import { installRoutes, routePage, setStartAddress, type RouteTarget } from './routes';
+import {
+  installRoutes,
+  openAfterSignIn,
+  routeOfElement,
+  routePage,
+  setStartAddress,
+  takeAfterSignIn,
+  type RouteTarget,
+} from './routes';
 
 /** Which of the two stacks the root draws: the phones' or the browser's. */
 let mockStack: 'phone' | 'browser' = 'phone';
@@ -155,21 +163,22 @@ describe.each(['phone', 'browser'] as const)('the %s stack', (stack) => {
       expect(routeNames()).toHaveLength(1);
     });
 
-    it('the start address replaces the first page by its pages, once', async () => {
-      await start();
+    it('the start address opens the navigator on its pages, once', async () => {
       setStartAddress('/product/9');
-      await step(() => MagicRouter.openStartAddress());
+      const pages = MagicRouter.takeStartPages(<Page name="fallback" />);
+      // As an address of a signed-in page does: kept while the page above the shell is open.
+      openAfterSignIn({ name: 'Orders', params: undefined }, 'Product');
+      await render(<RootNavigator home={pages.home} above={pages.above} />);
+      expect(await screen.findByText('product 9')).toBeTruthy();
       expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual([
         'Orders',
         'Product',
       ]);
-      expect(await screen.findByText('product 9')).toBeTruthy();
-      // Handed over once: a second opening opens the shell alone.
-      await step(() => MagicRouter.openStartAddress());
-      expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual([
-        'Orders',
-        'Orders',
-      ]);
+      expect(takeAfterSignIn()).toEqual({ name: 'Orders', params: undefined });
+      // Handed over once: a second taking gives the shell alone.
+      const again = MagicRouter.takeStartPages(<Page name="fallback" />);
+      expect(again.above).toEqual([]);
+      expect(routeOfElement(again.home)).toEqual({ name: 'Orders', params: undefined });
     });
   });
 

@@ -15,6 +15,7 @@ import {
   pagesForAddress,
   routeOfElement,
   takeStartAddress,
+  targetPage,
   type AppRoutes,
   type RouteName,
   type RouteTarget,
@@ -35,6 +36,12 @@ export type RootRoutes = {
   Page: { pageId: string };
   Dialog: { dialogId: string; barrierDismissible: boolean };
 };
+
+/** The pages the navigator opens with: its first route and the pages put above it when ready. */
+export interface StartPages {
+  home: ReactElement;
+  above: readonly RouteTarget[];
+}
 
 /** Typed by `ParamListBase`: the table's routes are registered at start, not known here. */
 export const navigatorKey = createNavigationContainerRef<ParamListBase>();
@@ -215,15 +222,14 @@ export class MagicRouter {
   }
 
   /**
-   * Replaces the top route (the splash) by the pages of the address the app was opened on: the
-   * home shell, and the page the address names above it. No address, or an unknown one, opens
-   * the home shell alone.
+   * The pages of the address the app was opened on, handed over once: the home shell, which the
+   * navigator opens on, and the pages the address names above it (`RootNavigator`'s `home` and
+   * `above`). No address, or an unknown one, gives the home shell alone; no route table,
+   * `fallback`.
    */
-  static openStartAddress(): void {
+  static takeStartPages(fallback: ReactElement): StartPages {
     const [home, ...above] = pagesForAddress(takeStartAddress(), true);
-    if (!home) return;
-    void putRoute(home, (route) => StackActions.replace(route.name, route.params));
-    for (const page of above) void putRoute(page, push);
+    return { home: home ? targetPage(home) : fallback, above };
   }
 
   /**

@@ -73,7 +73,12 @@ export function routePage<N extends RouteName>(
   name: N,
   ...[params]: RouteParamsArg<N>
 ): ReactElement {
-  return createElement(RoutePage, { route: { name, params } as RouteTarget });
+  return targetPage({ name, params } as RouteTarget);
+}
+
+/** The page of a route target as an element. */
+export function targetPage(target: RouteTarget): ReactElement {
+  return createElement(RoutePage, { route: target });
 }
 
 /** The route an element stands for: a `routePage`, or a screen the table knows. */
@@ -118,7 +123,7 @@ let started = false;
 
 /**
  * The address the app was opened on: the browser's address at load, or the link that started
- * the phone app. The splash opens it once it is done.
+ * the phone app. The navigator opens on its pages once the splash has the home categories.
  */
 export function setStartAddress(path: string): void {
   startAddress = path;

@@ -4,6 +4,7 @@ import { logDebug } from '../log/logger';
 import { systemBack } from './back_handler';
 import { addNavigationStateListener, MagicRouter, navigatorKey } from './router';
 import { pagesForAddress, pathOf, routeNames, setStartAddress, type RouteTarget } from './routes';
+import { isShellCovered, onShellCoverChange } from './shell_cover';
 
 /**
  * The browser's history, kept by hand: React Navigation's linking would take every popstate as
@@ -58,6 +59,9 @@ function pagesOf(state: NavigationState | undefined, startPath: string): Entry[]
 
 let leave: (() => void) | undefined;
 
+/** The key of the one entry the history has while the splash covers the pages. */
+const COVER_KEY = 'splash';
+
 export function installSystemBack(): () => void {
   if (typeof window === 'undefined' || !window.history) return () => undefined;
   const { history, location } = window;
@@ -99,8 +103,14 @@ export function installSystemBack(): () => void {
 
   /** Brings the history in line with the stack: the browser on the entry of the top page. */
   const sync = async () => {
-    if (!installed || !navigatorKey.isReady()) return;
-    const pages = pagesOf(navigatorKey.getRootState(), startPath);
+    if (!installed) return;
+    // Under the splash the history has one entry, at the address the app was opened on, whose
+    // back is refused as any back is then; the pages take it over when the splash goes.
+    const pages = isShellCovered()
+      ? [{ key: COVER_KEY, path: startPath, addressed: false }]
+      : navigatorKey.isReady()
+        ? pagesOf(navigatorKey.getRootState(), startPath)
+        : [];
     if (pages.length === 0) return;
     let common = 0;
     while (common < pages.length && common < entries.length) {
@@ -136,8 +146,10 @@ export function installSystemBack(): () => void {
     }
   };
 
-  const routeCount = () => navigatorKey.getRootState()?.routes.length ?? 0;
-  const topIsDialog = () => navigatorKey.getRootState()?.routes.at(-1)?.name === 'Dialog';
+  const routeCount = () =>
+    navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes.length ?? 0) : 0;
+  const topIsDialog = () =>
+    navigatorKey.isReady() && navigatorKey.getRootState()?.routes.at(-1)?.name === 'Dialog';
 
   /** The browser's back or forward button (or a jump through its history list). */
   const onUserMove = (mark: Mark | undefined) => {
@@ -158,7 +170,7 @@ export function installSystemBack(): () => void {
         const before = routeCount();
         if (!systemBack() || routeCount() >= before) break;
       }
-    } else if (!topIsDialog()) {
+    } else if (!topIsDialog() && !isShellCovered()) {
       for (let at = from + 1; at <= mark.position; at++) {
         const entry = entries[at - 1];
         const path =
@@ -179,7 +191,8 @@ export function installSystemBack(): () => void {
     else onUserMove(mark);
   };
   window.addEventListener('popstate', onPopState);
-  const unlisten = addNavigationStateListener(() => enqueue(sync));
+  const unlistenState = addNavigationStateListener(() => enqueue(sync));
+  const unlistenCover = onShellCoverChange(() => enqueue(sync));
   enqueue(sync);
 
   leave = () =>
@@ -190,7 +203,8 @@ export function installSystemBack(): () => void {
   const uninstall = () => {
     installed = false;
     window.removeEventListener('popstate', onPopState);
-    unlisten();
+    unlistenState();
+    unlistenCover();
   };
   return uninstall;
 }

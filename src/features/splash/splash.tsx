@@ -5,7 +5,6 @@ import { colors } from '../../core/design/colors';
 import { setStatusBarTheme } from '../../core/design/status_bar_theme';
 import { CartProvider } from '../../core/provider/cart_provider';
 import { HomeProvider } from '../../core/provider/home_provider';
-import { MagicRouter } from '../../core/router/router';
 import { MainText } from '../common/main_text';
 import { handOverPageSplash, markHoldStart, splashLogoSource } from './page_splash';
 
@@ -17,14 +16,22 @@ export const SLOW_CONNECTION_MS = 8000;
 
 export const SLOW_CONNECTION_TEXT = 'الاتصال بطيء، ما زلنا نحاول…';
 
+export interface SplashProps {
+  /** The home categories are in and the hold starts: the pages are built beneath the splash. */
+  onHoldStart: () => void;
+  /** The hold is over: the splash goes and the pages show. */
+  onHoldEnd: () => void;
+}
+
 /**
- * Preloads the home catalogue, then replaces itself by the home shell, and above it by the page
- * the app was opened on when its address names one (a pasted address, a reload, a link on the
- * phone). A backend that never answers holds the logo only until the request's time limit
- * (`HttpHelper`) fails it; the splash then routes as after any failed load, and the home tab
- * offers to try again.
+ * Preloads the home catalogue, then holds the logo while the pages are built beneath it (the
+ * home shell, and above it the page the app was opened on when its address names one: a pasted
+ * address, a reload, a link on the phone), then gives way to them. A backend that never answers
+ * holds the logo only until the request's time limit (`HttpHelper`) fails it; the splash then
+ * goes on as after any failed load, and the home tab offers to try again.
  */
 async function router(
+  { onHoldStart, onHoldEnd }: SplashProps,
   onHomeLoaded: () => void,
   onTimer: (timer: ReturnType<typeof setTimeout>) => void,
 ): Promise<void> {
@@ -35,21 +42,23 @@ async function router(
   home.setProductsToEmptyHome();
   void home.getAllProductsHome();
   markHoldStart();
+  onHoldStart();
   onTimer(
     setTimeout(() => {
-      MagicRouter.openStartAddress();
+      onHoldEnd();
       setStatusBarTheme({ background: '#FFFFFF', icons: 'dark' });
     }, SPLASH_HOLD_MS),
   );
 }
 
 /**
- * The first page: the logo, centred, while the catalogue preloads. When the categories take
- * longer than `SLOW_CONNECTION_MS`, one line under the logo tells the customer that the app is
- * still trying; it goes when the reply is in. The line hangs below the logo, so the logo never
- * moves.
+ * The logo, centred, over the pages while the catalogue preloads and they are built. When the
+ * categories take longer than `SLOW_CONNECTION_MS`, one line under the logo tells the customer
+ * that the app is still trying; it goes when the reply is in. The line hangs below the logo, so
+ * the logo never moves. Its callbacks are read once, when it is set up.
  */
-export function Splash() {
+export function Splash(props: SplashProps) {
+  const [steps] = useState(props);
   const [slow, setSlow] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -59,6 +68,7 @@ export function Splash() {
       // The stored cart is loaded whatever the sign-in state, so the home shell can restore it.
       void CartProvider.listenFalse().getCart();
       void router(
+        steps,
         () => {
           clearTimeout(slowTimer);
           if (!left) setSlow(false);
@@ -75,7 +85,7 @@ export function Splash() {
       if (timer) clearTimeout(timer);
       handOverPageSplash();
     };
-  }, []);
+  }, [steps]);
 
   return (
     <View style={styles.page} testID="splash">

@@ -213,6 +213,28 @@ describe('Main', () => {
     expect(backend.requests).toEqual([]);
   });
 
+  it.each([
+    ['waits for the first page already on its way', false, [`${ALL}1`]],
+    ['asks again when a reset has dropped the page on its way', true, [`${ALL}1`, `${ALL}1`]],
+  ])('set up while the list is empty, %s', async (_, reset, requests) => {
+    const page = held(productsPage([1, 2], 2));
+    const backend = fakeBackend({
+      [ALL]: page.route,
+      getHome: () => homeReply([{ id: 1, title: 'x', category_products: [] }]),
+    });
+    const home = HomeProvider.listenFalse();
+    await act(async () => {
+      await home.getHome();
+      void home.getAllProductsHome();
+      if (reset) home.setProductsToEmptyHome();
+    });
+    await openTab(backend);
+    page.release();
+    await settle();
+    expect(backend.requested(ALL)).toEqual(requests);
+    expect(screen.getByTestId('product.card.2')).toBeTruthy();
+  });
+
   it('asks for page 1 of all products and the categories when both are empty', async () => {
     const backend = await openTab(
       fakeBackend({ [ALL]: () => productsPage([1], 1), getHome: () => homeReply([]) }),

@@ -42,11 +42,12 @@ function reloadAllProducts(): void {
 
 /**
  * Runs once per tab view, right after it is set up, and again on "إعادة المحاولة": the first
- * page of all products when the list is empty, then the home categories when there are none.
+ * page of all products when the list is empty and none is on its way (the splash asks for it
+ * before the tab is set up beneath it), then the home categories when there are none.
  */
 function startSteps(): void {
   const home = HomeProvider.listenFalse();
-  if (home.productsHome.length === 0) reloadAllProducts();
+  if (home.productsHome.length === 0 && !home.isLoadingFirstHome) reloadAllProducts();
   if (home.categories === undefined || home.categories.length === 0) void home.getHome();
 }
 
