@@ -1,21 +1,30 @@
 /**
- * Cost of the home tab's grid as the catalogue grows, in the web build in Chromium at 375 × 812.
+ * Cost of the home tab's grid as the catalogue grows, in the shipped web build (the settings of
+ * `npm run build:web`) in Chromium at 375 × 812.
  *
- * For each catalogue size (100, 1,000 and 5,000 products) the reference backend starts on a
- * fresh data folder seeded with that many products, on a port of its own. The page opens, every
+ * For each catalogue size (100, 1,000, 3,000 and 5,000 products) the reference backend starts on
+ * a fresh data folder seeded with that many products, on a port of its own. The page opens, every
  * page of all products is loaded into the home tab by scrolling to the end of the list until the
  * total is in, and then the list is scrolled from the top to the bottom in fixed steps. For every
  * step it records the main thread's script time (Chromium's ScriptDuration, from the scroll until
  * the list has drawn its new cells) and the number of product cards mounted in the document.
  *
- * It prints per size the steps, the most and the median number of mounted cards and the median
- * and p95 script time per step, then the ratios of 5,000 to 100 products. Goal: at most 40
- * mounted cards at every size, ratios at most 1.5. It only prints; it never fails on a result.
+ * Memory: the page's JavaScript heap after a full garbage collection, once with the first page
+ * of products in and once with every page in (the list scrolled back to the top both times, so
+ * the same cards are mounted); the growth divided by the products that came in between is the
+ * heap per product the grid holds. Goal: at most 2.5 kB per product at 3,000 products.
+ *
+ * It prints per size the steps, the most and the median number of mounted cards, the median
+ * and p95 script time per step and the two heap readings with the heap per product, then the
+ * ratios of 5,000 to 100 products and of the heap per product to its goal. Goals: at most 40
+ * mounted cards at every size, ratios at most 1.5, heap ratio at most 1. It only prints; it
+ * never fails on a result.
  *
  *   npm run bench:grid
  *   BENCH_GRID_SIZES=100,5000 npm run bench:grid
+ *   BENCH_GRID_SIZES=3000 npm run bench:grid
  */
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,9 +34,10 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support/browser';
 import { serveStatic } from '../e2e/support/static_server';
+import { exportWeb } from '../scripts/web_export.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
-const SIZES = (process.env.BENCH_GRID_SIZES ?? '100,1000,5000')
+const SIZES = (process.env.BENCH_GRID_SIZES ?? '100,1000,3000,5000')
   .split(',')
   .map((size: string) => Number(size.trim()))
   .filter((size: number) => Number.isInteger(size) && size > 0);
@@ -43,6 +53,9 @@ const MAX_STEPS = 4_000;
 const CARD = /^product\.card\.\d+$/;
 /** The line the backend prints once it listens (server/src/main.ts, which runs when imported). */
 const READY_PREFIX = 'Lumora server ready at ';
+/** The catalogue size at which the heap per product is held to its goal. */
+const HEAP_SIZE = 3_000;
+const HEAP_GOAL_BYTES = 2_500;
 
 interface SizeResult {
   size: number;
@@ -52,6 +65,11 @@ interface SizeResult {
   medianCards: number;
   medianMs: number;
   p95Ms: number;
+  /** Products in, and the heap after a collection, with the first page in and with all in. */
+  firstLoaded: number;
+  firstHeap: number;
+  allHeap: number;
+  heapPerProduct: number;
 }
 
 function sleep(ms: number): Promise<void> {
@@ -64,16 +82,11 @@ function quantile(values: readonly number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))]!;
 }
 
-function buildWeb(outDir: string): void {
+async function buildWeb(outDir: string): Promise<void> {
   console.log(`Building the web app for a backend on port ${BACKEND_PORT} ...`);
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_LUMORA_BASE_URL: `http://127.0.0.1:${BACKEND_PORT}/api/v1/`,
-    },
+  await exportWeb({
+    outputDir: outDir,
+    env: { EXPO_PUBLIC_LUMORA_BASE_URL: `http://127.0.0.1:${BACKEND_PORT}/api/v1/` },
   });
 }
 
@@ -123,6 +136,14 @@ async function mountedCards(page: Page): Promise<number> {
   );
 }
 
+/** The page's used JavaScript heap in bytes after full collections (two, so weak and finalised objects go too). */
+async function collectedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
 /** Waits two frames and the list's batching period, so the step's drawing is done. */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(
@@ -162,6 +183,10 @@ async function measureSize(size: number, webUrl: string): Promise<SizeResult> {
     const list = page.getByTestId('home.list');
     await list.waitFor({ timeout: 60_000 });
     await page.getByTestId('home.grid.row').first().waitFor({ state: 'attached' });
+    const cdp = await context.newCDPSession(page);
+    await settle(page);
+    const firstLoaded = loaded;
+    const firstHeap = await collectedHeap(cdp);
 
     // Load every page: each arrival at the end asks for the next one.
     for (let i = 0; i < MAX_PAGE_LOADS && loaded < Math.min(total, size); i++) {
@@ -183,7 +208,7 @@ async function measureSize(size: number, webUrl: string): Promise<SizeResult> {
       node.scrollTop = 0;
     });
     await settle(page);
-    const cdp = await context.newCDPSession(page);
+    const allHeap = await collectedHeap(cdp);
     await cdp.send('Performance.enable');
     const times: number[] = [];
     const cards: number[] = [];
@@ -207,6 +232,10 @@ async function measureSize(size: number, webUrl: string): Promise<SizeResult> {
       medianCards: quantile(cards, 0.5),
       medianMs: quantile(times, 0.5) * 1000,
       p95Ms: quantile(times, 0.95) * 1000,
+      firstLoaded,
+      firstHeap,
+      allHeap,
+      heapPerProduct: loaded > firstLoaded ? (allHeap - firstHeap) / (loaded - firstLoaded) : NaN,
     };
   } finally {
     await browser.close();
@@ -217,7 +246,7 @@ async function measureSize(size: number, webUrl: string): Promise<SizeResult> {
 
 async function main(): Promise<void> {
   const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-grid-web-'));
-  buildWeb(webDir);
+  await buildWeb(webDir);
   const web = await serveStatic(webDir, WEB_PORT);
   const results: SizeResult[] = [];
   try {
@@ -238,6 +267,10 @@ async function main(): Promise<void> {
     'median cards',
     'median ms',
     'p95 ms',
+    'first page',
+    'heap first kB',
+    'heap all kB',
+    'heap/product kB',
   ];
   const rows = results.map((r) => [
     String(r.size),
@@ -247,10 +280,17 @@ async function main(): Promise<void> {
     String(r.medianCards),
     r.medianMs.toFixed(2),
     r.p95Ms.toFixed(2),
+    String(r.firstLoaded),
+    (r.firstHeap / 1000).toFixed(1),
+    (r.allHeap / 1000).toFixed(1),
+    (r.heapPerProduct / 1000).toFixed(2),
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i]!.length)));
   const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i]!)).join('  ');
-  console.log(`\nScroll steps of ${STEP} px through the home tab, script time per step:`);
+  console.log(
+    `\nScroll steps of ${STEP} px through the home tab, script time per step; heap after a ` +
+      'collection with the first page and with every page in (kB = 1,000 bytes):',
+  );
   console.log(line(header));
   for (const row of rows) console.log(line(row));
 
@@ -262,6 +302,15 @@ async function main(): Promise<void> {
         `p95 ${(large.p95Ms / small.p95Ms).toFixed(2)}, ` +
         `max mounted cards ${(large.maxCards / small.maxCards).toFixed(2)} ` +
         '(goal: ratios at most 1.5, at most 40 mounted cards at every size)',
+    );
+  }
+  const heap = results.find((r) => r.size === HEAP_SIZE);
+  if (heap) {
+    console.log(
+      `\nHeap per product at ${HEAP_SIZE} products: ${(heap.heapPerProduct / 1000).toFixed(2)} kB ` +
+        `(${heap.allHeap - heap.firstHeap} bytes over ${heap.loaded - heap.firstLoaded} products), ` +
+        `ratio to the ${(HEAP_GOAL_BYTES / 1000).toFixed(1)} kB goal ` +
+        `${(heap.heapPerProduct / HEAP_GOAL_BYTES).toFixed(2)} (goal: at most 1)`,
     );
   }
 }

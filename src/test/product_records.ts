@@ -1,4 +1,5 @@
 /** Small product records for the screen tests, decoded the way the replies are. */
+import { cardProductOf } from '../core/model/card_product';
 import { DatumCategoryProducts } from '../core/model/category_products_model';
 import { DatumBrandProducts } from '../core/model/filter_products_model';
 import { CategoryModel, FourCategoryProductModel } from '../core/model/home_model';
@@ -27,6 +28,9 @@ export const homeProduct = (id: number, extra?: JsonObject) =>
   FourCategoryProductModel.fromMap(productJson(id, extra));
 export const categoryProduct = (id: number, extra?: JsonObject) =>
   DatumCategoryProducts.fromMap(productJson(id, extra));
+/** A grid's card record: a brand products record, decoded and reduced as a grid keeps it. */
+export const gridProduct = (id: number, extra?: JsonObject) =>
+  cardProductOf(brandProduct(id, extra));
 export const detailsProduct = (id: number, extra?: JsonObject) =>
   Product.fromMap(productJson(id, extra));
 

@@ -1,7 +1,7 @@
 import { ApiRequests } from '../httpHelper/endpoints';
 import { logDebug } from '../log/logger';
 import { type BrandModel, brandModelFromMap } from '../model/brand_model';
-import type { DatumBrandProducts } from '../model/filter_products_model';
+import type { CardProduct } from '../model/card_product';
 import { FilterType, filtersModelFromJson } from '../model/filters_model';
 import { BaseProvider } from './base_provider';
 import { fetchPage, fetchReply, productsPage } from './fetch_page';
@@ -45,7 +45,8 @@ export class BrandProvider extends BaseProvider {
   filterTypes: readonly FilterType[] = [];
   /** Position in `filterTypes` of the selected chip. */
   index = 0;
-  products: readonly DatumBrandProducts[] = [];
+  /** The grid's card records (`CardProduct`), each page decoded whole and then reduced. */
+  products: readonly CardProduct[] = [];
   /** `total` of the page envelope of the last successful reply for `products`. */
   total = 0;
   /**

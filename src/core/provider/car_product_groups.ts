@@ -1,13 +1,22 @@
-import type { DatumBrandProducts } from '../model/filter_products_model';
+import type { CardProduct } from '../model/card_product';
 import { FilterType } from '../model/filters_model';
 
-/** The products of one filter type that fit a car, and the one suggested for its service. */
-export interface CarProductGroup {
+/**
+ * The products of one filter type that fit a car, and the one suggested for its service: as
+ * the car's page keeps them, card records, or the decoded records they are grouped from.
+ */
+export interface CarProductGroup<P = CardProduct> {
   filterType: FilterType;
   /** In the order the catalogue lists them (the order of `getProducts`). */
-  products: readonly DatumBrandProducts[];
+  products: readonly P[];
   /** The first of `products`: the one the service kit takes. */
-  suggested: DatumBrandProducts;
+  suggested: P;
+}
+
+/** What grouping reads of a product. */
+interface Grouped {
+  readonly id: number;
+  readonly filter_type_id: number;
 }
 
 /** The group of products whose filter type the catalogue's list of filter types lacks. */
@@ -22,11 +31,11 @@ const OTHER_FILTER_TYPES_ID = 0;
  * "أخرى". A product that appears twice (on two pages, when the catalogue changed between them)
  * is shown once.
  */
-export function groupCarProducts(
-  products: readonly DatumBrandProducts[],
+export function groupCarProducts<P extends Grouped>(
+  products: readonly P[],
   filterTypes: readonly FilterType[],
-): CarProductGroup[] {
-  const byType = new Map<number, DatumBrandProducts[]>();
+): CarProductGroup<P>[] {
+  const byType = new Map<number, P[]>();
   const seen = new Set<number>();
   for (const product of products) {
     if (seen.has(product.id)) continue;
@@ -35,8 +44,8 @@ export function groupCarProducts(
     if (list) list.push(product);
     else byType.set(product.filter_type_id, [product]);
   }
-  const groups: CarProductGroup[] = [];
-  const group = (filterType: FilterType, list: DatumBrandProducts[]) =>
+  const groups: CarProductGroup<P>[] = [];
+  const group = (filterType: FilterType, list: P[]) =>
     groups.push({ filterType, products: list, suggested: list[0]! });
   for (const filterType of filterTypes) {
     const list = byType.get(filterType.id);

@@ -1,6 +1,7 @@
 import { CarRequests } from '../httpHelper/car_endpoints';
 import { ApiRequests } from '../httpHelper/endpoints';
 import { logDebug } from '../log/logger';
+import { type CardProduct, cardProductsOf } from '../model/card_product';
 import {
   type DatumBrandProducts,
   filterProductsModelFromJson,
@@ -56,10 +57,18 @@ function carNameOf(products: readonly DatumBrandProducts[], carId: number): stri
   return '';
 }
 
+/** A group as the page keeps it: the products reduced to card records, the first suggested. */
+function cardGroup(group: CarProductGroup<DatumBrandProducts>): CarProductGroup {
+  const products = cardProductsOf(group.products);
+  return { filterType: group.filterType, products, suggested: products[0]! };
+}
+
 /**
  * A car's page: every product that fits the car (all its pages: a car fits few), grouped by
  * filter type in the catalogue's order of filter types, with one product of each type suggested
  * (`groupCarProducts`), and the service kit that puts the suggested products into the cart.
+ * The replies are decoded and checked whole; once the car's name is read from them and they are
+ * grouped, the page keeps card records only.
  *
  * One car at a time: `carId` names the car whose products the fields hold, and a load started
  * for another car meanwhile wins (the reply of the earlier one is dropped).
@@ -77,7 +86,7 @@ export class CarProductsProvider extends BaseProvider {
 
   private loadCount = 0;
 
-  get suggested(): readonly DatumBrandProducts[] {
+  get suggested(): readonly CardProduct[] {
     return this.groups.map((group) => group.suggested);
   }
 
@@ -92,7 +101,7 @@ export class CarProductsProvider extends BaseProvider {
     const [filterTypes, products] = await Promise.all([this.filterTypes(), this.allPages(carId)]);
     if (load !== this.loadCount) return;
     if (filterTypes && products) {
-      this.groups = groupCarProducts(products, filterTypes);
+      this.groups = groupCarProducts(products, filterTypes).map(cardGroup);
       this.carName = carNameOf(products, carId);
     } else {
       this.failed = true;
@@ -116,13 +125,7 @@ export class CarProductsProvider extends BaseProvider {
     for (const product of this.suggested) {
       const quantity = (quantities.get(product.id) ?? 0) + 1;
       await cart.localAddToCart(
-        new LocalCartModel(
-          product.id,
-          product.title,
-          product.photos?.[0]?.url ?? '',
-          quantity,
-          product.price,
-        ),
+        new LocalCartModel(product.id, product.title, product.photoUrl, quantity, product.price),
       );
       if (cart.localCartList.some((line) => line.id === product.id && line.quantity === quantity))
         added++;

@@ -1,9 +1,7 @@
 import type { HttpReply } from '../httpHelper/http_helper';
 import { logDebug } from '../log/logger';
-import {
-  type DatumBrandProducts,
-  filterProductsModelFromJson,
-} from '../model/filter_products_model';
+import { type CardProduct, cardProductsOf, type CardSource } from '../model/card_product';
+import { filterProductsModelFromJson } from '../model/filter_products_model';
 import { withDroppedProducts } from '../model/schema/product_ids';
 
 /** One page of a paged product list: its items and the list's total from the page envelope. */
@@ -52,15 +50,23 @@ export async function fetchPage<T>(
   return undefined;
 }
 
-/** The page of a products reply (all products, a brand's products), which the home and cars tabs share. */
-export function productsPage(body: string): FetchedPage<DatumBrandProducts> {
+/** A decoded page reduced to the card records its grid keeps; its counts stay. */
+export function cardPage(page: FetchedPage<CardSource>): FetchedPage<CardProduct> {
+  return { data: cardProductsOf(page.data), total: page.total, received: page.received };
+}
+
+/**
+ * The page of a products reply (all products, a brand's products), which the home and cars tabs
+ * share: decoded and checked whole, then kept as the grid's card records.
+ */
+export function productsPage(body: string): FetchedPage<CardProduct> {
   const { reply, dropped } = decodeCatalogueReply('getProducts', () =>
     filterProductsModelFromJson(body),
   );
   const envelope = reply.product;
   if (!envelope) throw new Error('products reply without its page object "product"');
   const data = envelope.data ?? [];
-  return { data, total: envelope.total, received: data.length + dropped };
+  return cardPage({ data, total: envelope.total, received: data.length + dropped });
 }
 
 /**

@@ -1,13 +1,11 @@
 import { ApiRequests } from '../httpHelper/endpoints';
 import { logDebug } from '../log/logger';
-import {
-  categoryProductsModelFromMap,
-  type DatumCategoryProducts,
-} from '../model/category_products_model';
-import type { DatumBrandProducts } from '../model/filter_products_model';
+import type { CardProduct } from '../model/card_product';
+import { categoryProductsModelFromMap } from '../model/category_products_model';
 import { type CategoryModel, homeModelFromMap } from '../model/home_model';
 import { BaseProvider } from './base_provider';
 import {
+  cardPage,
   decodeCatalogueReply,
   type FetchedPage,
   fetchPage,
@@ -19,7 +17,9 @@ import { takeHomeRequest } from './start_requests';
 
 /**
  * The state behind the home tab and the category products screen: the home categories, the
- * endless list of all products and the product list of the category shown last.
+ * endless list of all products and the product list of the category shown last. The two product
+ * lists keep card records: each page is decoded and checked whole, then reduced to what its
+ * cards show (`CardProduct`); the product page loads the rest.
  *
  * Lists are never changed in place: every load that adds items stores a new list, so a screen
  * that holds an earlier list keeps an unchanged snapshot. Both product lists page by the shared
@@ -42,7 +42,7 @@ export class HomeProvider extends BaseProvider {
   /** The last home load failed; cleared when one succeeds. */
   homeFailed = false;
 
-  productsHome: readonly DatumBrandProducts[] = [];
+  productsHome: readonly CardProduct[] = [];
   totalHome = 0;
   /**
    * The products that the pages of `productsHome` carried, those left out for want of their own
@@ -50,7 +50,7 @@ export class HomeProvider extends BaseProvider {
    */
   receivedHome = 0;
 
-  products: readonly DatumCategoryProducts[] = [];
+  products: readonly CardProduct[] = [];
   total = 0;
   /** As `receivedHome`, for `products` and `total`. */
   received = 0;
@@ -218,12 +218,12 @@ export class HomeProvider extends BaseProvider {
   }
 }
 
-function categoryPage(body: string): FetchedPage<DatumCategoryProducts> {
+function categoryPage(body: string): FetchedPage<CardProduct> {
   const { reply, dropped } = decodeCatalogueReply('getCategoryProducts', () =>
     categoryProductsModelFromMap(body),
   );
   const envelope = reply.products;
   if (!envelope) throw new Error('category reply without its page object "products"');
   const data = envelope.data ?? [];
-  return { data, total: envelope.total ?? 0, received: data.length + dropped };
+  return cardPage({ data, total: envelope.total ?? 0, received: data.length + dropped });
 }

@@ -1,6 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
 import { HttpHelper } from '../httpHelper/http_helper';
+import { CardProduct } from '../model/card_product';
+import type { JsonObject } from '../model/json_value';
 import { heldReply, LocalBackend, type CannedReply } from '../../test/local_backend';
 import { errorDialogShown, run, stateTestBed } from '../../test/state_test_bed';
 import { ALL_FILTER_TYPES_ID, BrandProvider } from './brand_provider';
@@ -21,15 +23,20 @@ const categoryPage = (id: number, n: number) => `getCategoryProducts?category_id
 /** Products with these ids; null stands for a product without an id of its own. */
 const products = (ids: (number | null)[]) => ids.map((id) => ({ id, title: `منتج ${id}` }));
 
-/** A `getProducts` reply of products with these ids. */
-function productsReply(ids: (number | null)[], total?: number): CannedReply {
-  return { status: 200, body: { success: true, product: { data: products(ids), total } } };
+/** A `getProducts` reply of these products. */
+function productsReplyOf(data: JsonObject[], total?: number): CannedReply {
+  return { status: 200, body: { success: true, product: { data, total } } };
 }
 
-/** A `getCategoryProducts` reply of products with these ids. */
-function categoryReply(ids: (number | null)[], total?: number): CannedReply {
-  return { status: 200, body: { success: true, products: { data: products(ids), total } } };
+/** A `getCategoryProducts` reply of these products. */
+function categoryReplyOf(data: JsonObject[], total?: number): CannedReply {
+  return { status: 200, body: { success: true, products: { data, total } } };
 }
+
+const productsReply = (ids: (number | null)[], total?: number) =>
+  productsReplyOf(products(ids), total);
+const categoryReply = (ids: (number | null)[], total?: number) =>
+  categoryReplyOf(products(ids), total);
 
 const home = () => HomeProvider.listenFalse();
 const brand = () => BrandProvider.listenFalse();
@@ -40,6 +47,7 @@ interface PagedList {
   name: string;
   endpoint: (page: number) => string;
   reply: (ids: (number | null)[], total?: number) => CannedReply;
+  replyOf: (data: JsonObject[], total?: number) => CannedReply;
   reset: () => void;
   first: () => Promise<void>;
   more: () => Promise<void>;
@@ -57,6 +65,7 @@ const pagedLists: PagedList[] = [
     name: 'all products',
     endpoint: allPage,
     reply: productsReply,
+    replyOf: productsReplyOf,
     reset: () => {
       home().setPagesToZeroHome();
       home().setProductsToEmptyHome();
@@ -73,6 +82,7 @@ const pagedLists: PagedList[] = [
     name: 'a category',
     endpoint: (n) => categoryPage(4, n),
     reply: categoryReply,
+    replyOf: categoryReplyOf,
     reset: () => {
       home().setPagesToZero();
       home().setProductsToEmpty();
@@ -89,6 +99,7 @@ const pagedLists: PagedList[] = [
     name: 'a brand',
     endpoint: (n) => `getProducts?filter_type_id=&brand_id=6&page=${n}`,
     reply: productsReply,
+    replyOf: productsReplyOf,
     reset: () => {
       brand().setPagesToZero();
       brand().setProductsToEmpty();
@@ -198,6 +209,43 @@ describe.each(pagedLists)('paging of $name', (list) => {
     ]);
     list.reset();
     expect(list.counts()[0]).toBe(0);
+  });
+
+  it('keeps the card record of each whole decoded product, and refuses a page that does not decode', async () => {
+    const picture = (url: string) => ({
+      url,
+      uuid: 'u',
+      generated_conversions: { thumb: true, preview: true },
+    });
+    const full = {
+      id: 8,
+      code: 'OF-8',
+      title: 'فلتر زيت',
+      description: 'د'.repeat(70),
+      quantity: 24,
+      price: '12500',
+      photos: [picture('https://img.test/8a.png'), picture('https://img.test/8b.png')],
+      media: [picture('https://img.test/8m.png')],
+    };
+    bed.backend
+      .on(list.endpoint(1), list.replyOf([full], 2))
+      .on(list.endpoint(2), list.replyOf([{ ...full, id: 9, title: 12 }], 2));
+    list.reset();
+    await run(() => list.first());
+    await run(() => list.more());
+    expect(list.items()).toEqual([
+      new CardProduct(
+        8,
+        'فلتر زيت',
+        'د'.repeat(45) + ' . . .',
+        '24',
+        'https://img.test/8a.png',
+        '12500',
+      ),
+    ]);
+    expect(list.items()[0]).toBeInstanceOf(CardProduct);
+    // The second page's product has a title that is no text: the page fails whole, as before.
+    expect([list.failed(), list.counts()]).toEqual([true, [1, 2]]);
   });
 
   it('drops the reply of a page asked for before the reset; the new list pages at once', async () => {

@@ -1,3 +1,4 @@
+import { CardProduct } from '../model/card_product';
 import { searchProduct } from '../model/fixtures/replies';
 import { heldReply, type CannedReply } from '../../test/local_backend';
 import {
@@ -45,6 +46,18 @@ describe('getSearchResult', () => {
     expect(bed.backend.endpoints()).toEqual(['search?searchText=LF%201023']);
     expect(state(provider)).toEqual({ busy: false, isError: false, ids: [4, 2, 9] });
     expect(seen[0]).toEqual({ busy: true, isError: false, ids: [] });
+    // The whole decoded hit is kept as its card record only.
+    expect(provider.searchList[0]).toEqual(
+      new CardProduct(
+        4,
+        'فلتر زيت كامري',
+        'فلتر زيت أصلي عالي الجودة',
+        '24',
+        'https://cdn.example/11/oil-filter.jpg',
+        '12500',
+      ),
+    );
+    expect(provider.searchList[0]).toBeInstanceOf(CardProduct);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { ApiRequests } from '../httpHelper/endpoints';
 import { logDebug } from '../log/logger';
-import { type SearchProduct, searchModelFromJson } from '../model/search_model';
+import { type CardProduct, cardProductsOf } from '../model/card_product';
+import { searchModelFromJson } from '../model/search_model';
 import { asciiDigits } from '../validate/ascii_digits';
 import { BaseProvider } from './base_provider';
 import { decodeCatalogueReply } from './fetch_page';
@@ -32,8 +33,11 @@ export function searchTextToSend(text: string): string {
  * search, so a late reply never fills an empty field with results.
  */
 export class SearchProvider extends BaseProvider {
-  /** Results of the current search, in reply order; a new list on every change. */
-  searchList: readonly SearchProduct[] = [];
+  /**
+   * Results of the current search, in reply order, as card records (the reply is decoded and
+   * checked whole first); a new list on every change.
+   */
+  searchList: readonly CardProduct[] = [];
   /** On after a search failed with an error (no reply, or a reply that does not decode). */
   isError = false;
 
@@ -52,15 +56,16 @@ export class SearchProvider extends BaseProvider {
     this.searchList = [];
     this.setBusy(true);
     let failed: 'status' | undefined;
-    let results: readonly SearchProduct[] = [];
+    let results: readonly CardProduct[] = [];
     try {
       const reply = await ApiRequests.search(searchTextToSend(text), cancel.signal);
       logDebug('statusCode -> ' + reply.statusCode);
       logDebug('response -> ' + reply.body);
       if (reply.statusCode === 200) {
-        results =
+        results = cardProductsOf(
           decodeCatalogueReply('search', () => searchModelFromJson(reply.body)).reply.products ??
-          [];
+            [],
+        );
       } else failed = 'status';
     } catch (error) {
       logDebug('error ' + (error instanceof Error ? error.message : String(error)));

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/design/colors';
 import { useDesign } from '../../core/design/screen_util';
-import type { DatumBrandProducts } from '../../core/model/filter_products_model';
 import type { CarProductGroup } from '../../core/provider/car_product_groups';
 import { CarProductsProvider } from '../../core/provider/car_products_provider';
 import { GarageProvider } from '../../core/provider/garage_provider';
@@ -13,17 +12,13 @@ import { CustomButton } from '../common/custom_button';
 import { LoadingDialog } from '../common/loading_dialog';
 import { MainText } from '../common/main_text';
 import { ProblemRetry } from '../common/problem_retry';
-import { BrandProductItem } from '../common/product/brand_product_item';
 import { CardPairRow } from '../common/product/card_pair_row';
 import { gridCellSize } from '../common/product/grid_cells';
+import { renderProductCard } from '../common/product/product_card';
 
 export const KIT_BUTTON = 'أضف طقم الصيانة';
 /** A cell is (half the screen width) : (330 height units), as in the brand grid. */
 const CELL_HEIGHT = 330;
-
-function renderCard(product: DatumBrandProducts) {
-  return <BrandProductItem product={product} />;
-}
 
 /**
  * A car's page: the products that fit the car, by filter type, and the service kit (the first
@@ -154,7 +149,7 @@ function Group({ group }: { group: CarProductGroup }) {
         second={group.products[i + 1]}
         cellWidth={cellWidth}
         cellHeight={cellHeight}
-        renderCard={renderCard}
+        renderCard={renderProductCard}
         testID="car.group.row"
       />,
     );

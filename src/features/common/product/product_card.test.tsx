@@ -10,10 +10,10 @@ import { setActiveRegistry } from '../../../core/provider/observable_state';
 import { AppStateRegistry } from '../../../core/provider/state_registry';
 import { navigatorKey } from '../../../core/router/router';
 import { renderApp, routeCount, tap } from '../../../test/test_harness';
-import { BrandProductItem } from './brand_product_item';
 import { fakeBackend, held, ok } from '../../../test/scripted_backend';
-import { CategoryItem } from './category_item';
+import { ProductCard } from './product_card';
 import { ProductItem } from './product_item';
+import { cardProductOf } from '../../../core/model/card_product';
 import { brandProduct, categoryProduct, homeProduct, photo } from '../../../test/product_records';
 
 beforeEach(async () => {
@@ -41,7 +41,9 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 describe('product card', () => {
   it('shows title, cut description and packing quantity, and no price', async () => {
     const description = 'ا'.repeat(51);
-    await render(<BrandProductItem product={brandProduct(7, { description, quantity: 24 })} />);
+    await render(
+      <ProductCard product={cardProductOf(brandProduct(7, { description, quantity: 24 }))} />,
+    );
     const card = within(screen.getByTestId('product.card.7'));
     expect(card.getByText('فلتر 7')).toBeTruthy();
     expect(
@@ -54,8 +56,11 @@ describe('product card', () => {
   });
 
   it.each([
-    ['ProductItem', <ProductItem key="h" product={homeProduct(3, { description: null })} />],
-    ['CategoryItem', <CategoryItem key="c" product={categoryProduct(3, { description: null })} />],
+    ['a home row product', <ProductItem key="h" product={homeProduct(3, { description: null })} />],
+    [
+      'a category product',
+      <ProductCard key="c" product={cardProductOf(categoryProduct(3, { description: null }))} />,
+    ],
   ])('%s shows an empty description line when the product has none', async (_name, card) => {
     await render(card);
     expect(
@@ -65,8 +70,8 @@ describe('product card', () => {
     });
   });
 
-  it('BrandProductItem shows nothing for the record default "null" of a missing description', async () => {
-    await render(<BrandProductItem product={brandProduct(3, { description: null })} />);
+  it('a brand product shows nothing for the record default "null" of a missing description', async () => {
+    await render(<ProductCard product={cardProductOf(brandProduct(3, { description: null }))} />);
     expect(
       screen.getByTestId('product.card.description', { includeHiddenElements: true }),
     ).toHaveTextContent('', {
@@ -75,7 +80,7 @@ describe('product card', () => {
   });
 
   it('a product without photos shows the placeholder', async () => {
-    await render(<CategoryItem product={categoryProduct(4, { photos: [] })} />);
+    await render(<ProductCard product={cardProductOf(categoryProduct(4, { photos: [] }))} />);
     expect(screen.getByTestId('image.placeholder', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('image.network')).toBeNull();
   });
@@ -88,7 +93,7 @@ describe('product card', () => {
   it('opens the product page when tapped outside the cart control', async () => {
     const reply = held(ok({ success: true, product: { id: 9 } }));
     const backend = fakeBackend({ getProduct: reply.route });
-    await renderApp(<BrandProductItem product={brandProduct(9)} />);
+    await renderApp(<ProductCard product={cardProductOf(brandProduct(9))} />);
     await tap(screen.getByText('فلتر 9'));
     expect(routeCount()).toBe(2);
     const top = navigatorKey.getRootState()?.routes.at(-1);
@@ -105,9 +110,9 @@ describe('product card', () => {
 
 describe('accessibility of the card', () => {
   it.each([
-    ['ProductItem', <ProductItem key="h" product={homeProduct(12)} />],
-    ['CategoryItem', <CategoryItem key="c" product={categoryProduct(12)} />],
-    ['BrandProductItem', <BrandProductItem key="b" product={brandProduct(12)} />],
+    ['a home row product', <ProductItem key="h" product={homeProduct(12)} />],
+    ['a category product', <ProductCard key="c" product={cardProductOf(categoryProduct(12))} />],
+    ['a brand product', <ProductCard key="b" product={cardProductOf(brandProduct(12))} />],
   ])(
     '%s: named once by the title; add, then the stepper, by labels that name the product',
     async (_, card) => {
@@ -135,7 +140,7 @@ describe('accessibility of the card', () => {
   );
 
   it('the tap area and the cart control are siblings, and the number opens nothing', async () => {
-    await renderApp(<CategoryItem product={categoryProduct(13)} />);
+    await renderApp(<ProductCard product={cardProductOf(categoryProduct(13))} />);
     await press(screen.getByTestId('product.card.add'));
     const open = screen.getByTestId('product.card.open');
     for (const id of ['product.card.plus', 'product.card.quantity', 'product.card.minus']) {
@@ -146,7 +151,7 @@ describe('accessibility of the card', () => {
   });
 
   it('the stepper buttons give a finger at least 44 × 44', async () => {
-    await render(<CategoryItem product={categoryProduct(14)} />);
+    await render(<ProductCard product={cardProductOf(categoryProduct(14))} />);
     await press(screen.getByTestId('product.card.add'));
     for (const id of ['product.card.plus', 'product.card.minus']) {
       const style = StyleSheet.flatten(screen.getByTestId(id).props.style);
@@ -162,7 +167,7 @@ describe('cart control', () => {
     return (
       <View>
         <ProductItem product={homeProduct(11, { photos: [photo('a.png'), photo('b.png')] })} />
-        <BrandProductItem product={brandProduct(11, { photos: [photo('a.png')] })} />
+        <ProductCard product={cardProductOf(brandProduct(11, { photos: [photo('a.png')] }))} />
       </View>
     );
   }
@@ -199,7 +204,7 @@ describe('cart control', () => {
   });
 
   it('starts from the quantity already in the cart', async () => {
-    await render(<CategoryItem product={categoryProduct(6)} />);
+    await render(<ProductCard product={cardProductOf(categoryProduct(6))} />);
     const cart = CartProvider.listenFalse();
     await act(async () => {
       await cart.localAddToCart(new LocalCartModel(6, 'x', '', 3, '1'));
@@ -214,8 +219,10 @@ describe('cart control', () => {
 
   it('hands missing values of a category product to the cart as empty texts', async () => {
     await render(
-      <CategoryItem
-        product={categoryProduct(0, { id: 4, title: null, price: null, photos: null })}
+      <ProductCard
+        product={cardProductOf(
+          categoryProduct(0, { id: 4, title: null, price: null, photos: null }),
+        )}
       />,
     );
     await press(screen.getByTestId('product.card.add'));

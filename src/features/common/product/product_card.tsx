@@ -3,25 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../core/design/colors';
 import { useDesign } from '../../../core/design/screen_util';
+import type { CardProduct } from '../../../core/model/card_product';
 import { MagicRouter } from '../../../core/router/router';
 import { routePage } from '../../../core/router/routes';
 import { CustomImage } from '../custom_image';
 import { MainText } from '../main_text';
 import { CartControl, CONTROL_TOUCH_OVERHANG } from './cart_control';
-import { shortDescription } from './product_texts';
-
-/** What every product card shows, already read from whichever record the list holds. */
-export interface ProductCardValues {
-  id: number;
-  title: string;
-  description: string;
-  /** The packing quantity as text. */
-  quantity: string;
-  /** Address of the first photo; empty when the product has none (the placeholder shows). */
-  photoUrl: string;
-  /** Only put into the cart line, never shown. */
-  price: string;
-}
 
 /** The height of every card, in design height units. */
 export const CARD_HEIGHT = 290;
@@ -39,7 +26,7 @@ export const ProductCard = memo(function ProductCard({
   product,
   width,
 }: {
-  product: ProductCardValues;
+  product: CardProduct;
   width?: number;
 }) {
   const { h, w, fontScale } = useDesign();
@@ -79,7 +66,7 @@ export const ProductCard = memo(function ProductCard({
             </View>
             <View style={[styles.line, textLine]} aria-hidden>
               <MainText
-                text={shortDescription(description)}
+                text={description}
                 fontSize={12}
                 numberOfLines={1}
                 testID="product.card.description"
@@ -117,3 +104,8 @@ const styles = StyleSheet.create({
   control: { marginHorizontal: 8, marginBottom: CONTROL_TOUCH_OVERHANG },
   fill: { flex: 1 },
 });
+
+/** The grids' `renderCard`: module-level, so a row draws again only when its records change. */
+export function renderProductCard(product: CardProduct) {
+  return <ProductCard product={product} />;
+}

@@ -1,14 +1,15 @@
 import { memo, useMemo } from 'react';
 
 import { useDesign } from '../../../core/design/screen_util';
+import { cardProductOf } from '../../../core/model/card_product';
 import type { FourCategoryProductModel } from '../../../core/model/home_model';
 import { ProductCard } from './product_card';
-import { quantityText } from './product_texts';
 
 /**
- * The card of a home category row, a fixed screen width / 2.4 wide. Missing values: title, price
- * and photo address empty; a missing description shows an empty line and a product without
- * photos the placeholder. A product always has its own id: the reply leaves out those without one.
+ * The card of a home category row, a fixed screen width / 2.4 wide. The home reply's few
+ * products stay whole records in their categories; the card reads its values from them as every
+ * list's card record does (`cardProductOf`): title, price and photo address empty when missing,
+ * a missing description an empty line and a product without photos the placeholder.
  */
 export const ProductItem = memo(function ProductItem({
   product,
@@ -16,16 +17,6 @@ export const ProductItem = memo(function ProductItem({
   product: FourCategoryProductModel;
 }) {
   const { width } = useDesign();
-  const values = useMemo(
-    () => ({
-      id: product.id,
-      title: product.title ?? '',
-      description: product.description ?? '',
-      quantity: quantityText(product.quantity),
-      photoUrl: product.photos?.[0]?.url ?? '',
-      price: product.price ?? '',
-    }),
-    [product],
-  );
-  return <ProductCard product={values} width={width / 2.4} />;
+  const card = useMemo(() => cardProductOf(product), [product]);
+  return <ProductCard product={card} width={width / 2.4} />;
 });

@@ -4,7 +4,6 @@ import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 import { colors } from '../../../../core/design/colors';
 import { useDesign } from '../../../../core/design/screen_util';
 import type { BrandModel } from '../../../../core/model/brand_model';
-import type { DatumBrandProducts } from '../../../../core/model/filter_products_model';
 import type { FilterType } from '../../../../core/model/filters_model';
 import { ALL_FILTER_TYPES_ID, BrandProvider } from '../../../../core/provider/brand_provider';
 import { useBuildContext } from '../../../../core/provider/observable_state';
@@ -13,10 +12,10 @@ import { customAppBar } from '../../../common/custom_app_bar';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { MainText } from '../../../common/main_text';
 import { ProblemRetry } from '../../../common/problem_retry';
-import { BrandProductItem } from '../../../common/product/brand_product_item';
 import { endlessScroll } from '../../../common/product/endless_scroll';
 import { LoadingMore } from '../../../common/product/loading_more';
 import { PagedProductGrid } from '../../../common/product/paged_product_grid';
+import { renderProductCard } from '../../../common/product/product_card';
 import { OpenSearchField } from '../../../common/open_search_field';
 import { FilterChips } from './filter_chips';
 
@@ -152,7 +151,7 @@ export function CategoryPreviewDetails({
         products={provider.products}
         cellHeightUnits={CELL_HEIGHT}
         gridWidth={width - 2 * w(20)}
-        renderCard={renderBrandProductItem}
+        renderCard={renderProductCard}
         onScroll={onScroll}
         failed={provider.failed}
         isLoadingMore={provider.isLoadingMore}
@@ -181,10 +180,6 @@ export function CategoryPreviewDetails({
       <LoadingMore visible={provider.isLoadingMore} testID="brand.loadingMore" />
     </View>
   );
-}
-
-function renderBrandProductItem(product: DatumBrandProducts) {
-  return <BrandProductItem product={product} />;
 }
 
 const styles = StyleSheet.create({

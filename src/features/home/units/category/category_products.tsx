@@ -2,16 +2,15 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { colors } from '../../../../core/design/colors';
-import type { DatumCategoryProducts } from '../../../../core/model/category_products_model';
 import { HomeProvider } from '../../../../core/provider/home_provider';
 import { useBuildContext } from '../../../../core/provider/observable_state';
 import { customAppBar } from '../../../common/custom_app_bar';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { ProblemRetry } from '../../../common/problem_retry';
-import { CategoryItem } from '../../../common/product/category_item';
 import { endlessScroll } from '../../../common/product/endless_scroll';
 import { LoadingMore } from '../../../common/product/loading_more';
 import { PagedProductGrid } from '../../../common/product/paged_product_grid';
+import { renderProductCard } from '../../../common/product/product_card';
 
 /** A cell is (half the screen width) : (295 height units). */
 const CELL_HEIGHT = 295;
@@ -85,7 +84,7 @@ export function CategoryProducts({ title, id }: { title: string; id: number }) {
         <PagedProductGrid
           products={home.products}
           cellHeightUnits={CELL_HEIGHT}
-          renderCard={renderCategoryItem}
+          renderCard={renderProductCard}
           onScroll={onScroll}
           failed={home.failed}
           isLoadingMore={home.isLoadingMore}
@@ -98,10 +97,6 @@ export function CategoryProducts({ title, id }: { title: string; id: number }) {
       </View>
     </View>
   );
-}
-
-function renderCategoryItem(product: DatumCategoryProducts) {
-  return <CategoryItem product={product} />;
 }
 
 const styles = StyleSheet.create({

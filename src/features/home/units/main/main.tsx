@@ -11,7 +11,6 @@ import {
 import { colors } from '../../../../core/design/colors';
 import { layoutDirection } from '../../../../core/design/layout_direction';
 import { useDesign } from '../../../../core/design/screen_util';
-import type { DatumBrandProducts } from '../../../../core/model/filter_products_model';
 import type { CategoryModel, FourCategoryProductModel } from '../../../../core/model/home_model';
 import { HomeProvider } from '../../../../core/provider/home_provider';
 import { useBuildContext } from '../../../../core/provider/observable_state';
@@ -19,11 +18,11 @@ import { Header } from '../../../common/header';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { ProblemRetry } from '../../../common/problem_retry';
 import { DefaultCarBar } from '../../../cars/cars_parts';
-import { BrandProductItem } from '../../../common/product/brand_product_item';
 import { CardPairRow } from '../../../common/product/card_pair_row';
 import { endlessScroll } from '../../../common/product/endless_scroll';
 import { GRID_WINDOWING } from '../../../common/product/grid_cells';
 import { LoadingMore } from '../../../common/product/loading_more';
+import { renderProductCard } from '../../../common/product/product_card';
 import { ProductItem } from '../../../common/product/product_item';
 import { useIdlePrefetch } from './idle_prefetch';
 import { itemLayouts, mainItems, mainLayout, type MainItem, type MainLayout } from './main_items';
@@ -193,7 +192,7 @@ const MainEntry = memo(function MainEntry({
           second={item.second}
           cellWidth={layout.cellWidth}
           cellHeight={layout.cellHeight}
-          renderCard={renderBrandProductItem}
+          renderCard={renderProductCard}
           testID="home.grid.row"
         />
       );
@@ -256,11 +255,6 @@ function renderRowCard({ item }: { item: FourCategoryProductModel }) {
 
 function rowCardKey(item: FourCategoryProductModel, index: number): string {
   return `${index}.${item.id}`;
-}
-
-/** Two grid cells side by side; in right-to-left the first stands on the right. */
-function renderBrandProductItem(product: DatumBrandProducts) {
-  return <BrandProductItem product={product} />;
 }
 
 const styles = StyleSheet.create({

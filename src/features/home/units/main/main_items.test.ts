@@ -1,12 +1,12 @@
 import { designUnits } from '../../../../core/design/screen_util';
-import { brandProduct, category } from '../../../../test/product_records';
+import { gridProduct, category } from '../../../../test/product_records';
 import { itemLayouts, mainItems, mainLayout } from './main_items';
 
 describe('mainItems', () => {
   it('orders search, a header and a row per category, then the grid in rows of two', () => {
     const items = mainItems(
       [category(1, 'a', [1]), category(2, 'b', null)],
-      [1, 2, 3].map((id) => brandProduct(id)),
+      [1, 2, 3].map((id) => gridProduct(id)),
     );
     expect(items.map((item) => item.kind)).toEqual([
       'search',
@@ -27,7 +27,7 @@ describe('mainItems', () => {
   });
 
   it('puts a retry entry under the grid after a failed further page', () => {
-    const products = [1, 2, 3].map((id) => brandProduct(id));
+    const products = [1, 2, 3].map((id) => gridProduct(id));
     const kinds = mainItems([], products, true).map((item) => item.kind);
     expect(kinds).toEqual(['search', 'allHeader', 'gridRow', 'gridRow', 'moreProblem']);
     expect(mainItems([], [], true).map((item) => item.kind)).toEqual(['search', 'problem']);
@@ -53,7 +53,7 @@ describe('itemLayouts', () => {
     const layout = mainLayout(designUnits(width, height));
     const items = mainItems(
       [category(1, 'a', []), category(2, 'b', [])],
-      Array.from({ length: 41 }, (_, i) => brandProduct(i + 1)),
+      Array.from({ length: 41 }, (_, i) => gridProduct(i + 1)),
     );
     const at = itemLayouts(items, layout);
     for (let i = 1; i < items.length; i++) {
@@ -67,7 +67,7 @@ describe('itemLayouts', () => {
     const layout = mainLayout(designUnits(375, 812));
     const items = mainItems(
       [category(1, 'a', [])],
-      [1, 2, 3].map((id) => brandProduct(id)),
+      [1, 2, 3].map((id) => gridProduct(id)),
       true,
     );
     const at = itemLayouts(items, layout);

@@ -1,5 +1,5 @@
 import type { DesignUnits } from '../../../../core/design/screen_util';
-import type { DatumBrandProducts } from '../../../../core/model/filter_products_model';
+import type { CardProduct } from '../../../../core/model/card_product';
 import type { CategoryModel } from '../../../../core/model/home_model';
 import { GRID_ROW_GAP } from '../../../common/product/card_pair_row';
 import { gridCellSize } from '../../../common/product/grid_cells';
@@ -24,8 +24,8 @@ export type MainItem =
       kind: 'gridRow';
       key: string;
       /** The product on the start side (the right). */
-      first: DatumBrandProducts;
-      second: DatumBrandProducts | undefined;
+      first: CardProduct;
+      second: CardProduct | undefined;
     };
 
 /**
@@ -35,7 +35,7 @@ export type MainItem =
  */
 export function mainItems(
   categories: readonly CategoryModel[],
-  products: readonly DatumBrandProducts[],
+  products: readonly CardProduct[],
   productsFailed = false,
   retrying = false,
   categoriesFailed = false,

@@ -14,7 +14,7 @@ import { LoadingDialog } from '../../../common/loading_dialog';
 import { MainText } from '../../../common/main_text';
 import { ProblemRetry } from '../../../common/problem_retry';
 import { DefaultCarFit } from '../../../cars/cars_parts';
-import { quantityText } from '../../../common/product/product_texts';
+import { quantityText } from '../../../../core/model/card_product';
 import { CarsTable } from './cars_table';
 import { CodesTable } from './codes_table';
 import { CART_BAR_HEIGHT, DetailsCartBar } from './details_cart_bar';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useDesign } from '../../../../core/design/screen_util';
-import type { SearchProduct } from '../../../../core/model/search_model';
+import type { CardProduct } from '../../../../core/model/card_product';
 import { CardPairRow } from '../../../common/product/card_pair_row';
 import { gridCellSize, pairRows } from '../../../common/product/grid_cells';
 import { SearchCarCompetitorItem } from './search_car_competitor_item';
@@ -19,7 +19,7 @@ const CELL_HEIGHT = 345;
 export const GridViewBuilder = memo(function GridViewBuilder({
   items,
 }: {
-  items: readonly SearchProduct[];
+  items: readonly CardProduct[];
 }) {
   const { cellWidth, cellHeight } = gridCellSize(useDesign(), CELL_HEIGHT);
   const rows = pairRows(items, resultRowKey);
@@ -41,11 +41,11 @@ export const GridViewBuilder = memo(function GridViewBuilder({
 });
 
 /** A new result list draws its rows afresh rather than refilling the rows of the one before. */
-function resultRowKey(index: number, first: SearchProduct): string {
+function resultRowKey(index: number, first: CardProduct): string {
   return `${index}.${first.id}`;
 }
 
-function renderResult(product: SearchProduct) {
+function renderResult(product: CardProduct) {
   return <SearchCarCompetitorItem product={product} />;
 }
 
