@@ -39,13 +39,40 @@ async function expectTargetsLargeEnough(page: Page, name: string) {
   expect.soft(await smallTargets(page), `small tap targets on the ${name}`).toEqual([]);
 }
 
+/**
+ * The labels inside controls that a long press could select (user-select other than none), and
+ * whether the page lets a drag past a list's end pull the page itself (pull to refresh).
+ */
+async function touchLeaks(page: Page) {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, [role="button"], [role="link"], [role="tab"]',
+    );
+    const selectable = new Set<string>();
+    for (const control of controls) {
+      for (const node of [control, ...control.querySelectorAll<HTMLElement>('*')]) {
+        const hasText = Array.from(node.childNodes).some(
+          (child) => child.nodeType === 3 && child.textContent!.trim() !== '',
+        );
+        if (hasText && getComputedStyle(node).userSelect !== 'none') {
+          selectable.add(node.textContent!.trim());
+        }
+      }
+    }
+    return {
+      selectable: [...selectable],
+      overscroll: getComputedStyle(document.documentElement).overscrollBehaviorY,
+    };
+  });
+}
+
 /** A box's place and size, rounded to the pixel. */
 async function boxOf(page: Page, testId: string) {
   const box = (await page.getByTestId(testId).first().boundingBox())!;
   return [box.x, box.y, box.width, box.height].map(Math.round);
 }
 
-test('every control is a tap target of at least 44 × 44: home, category, product and cart', async ({
+test('every control is a tap target of at least 44 × 44 with a label a long press cannot select: home, category, product and cart', async ({
   page,
 }) => {
   await openHome(page);
@@ -53,6 +80,7 @@ test('every control is a tap target of at least 44 × 44: home, category, produc
   // The larger tap area of "عرض المزيد" does not move the heading beside it.
   const title = await boxOf(page, 'home.header.title');
   await expectTargetsLargeEnough(page, 'home');
+  expect(await touchLeaks(page)).toEqual({ selectable: [], overscroll: 'none' });
   await scrollTo(page, page.getByTestId('home.grid.row').first());
   await expectTargetsLargeEnough(page, 'home-grid');
   await page.getByTestId('home.list').evaluate((node) => {
@@ -89,4 +117,5 @@ test('every control is a tap target of at least 44 × 44: home, category, produc
   await page.reload();
   await expect(page.getByTestId(/^cart\.item\.\d+$/).first()).toBeVisible({ timeout: 20_000 });
   await expectTargetsLargeEnough(page, 'cart');
+  expect(await touchLeaks(page)).toEqual({ selectable: [], overscroll: 'none' });
 });
