@@ -74,7 +74,7 @@ describe('CustomTextField', () => {
     else expect(prefix?.props.source).toEqual(assetSource(image));
   });
 
-  it('a read-only field shows its controller text, ignores typing and reports taps', async () => {
+  it('a read-only field with a tap is one button: it shows its controller text, ignores typing and reports taps', async () => {
     const controller = new TextController('بغداد');
     const onTap = jest.fn();
     const onsave = jest.fn();
@@ -87,7 +87,11 @@ describe('CustomTextField', () => {
         onsave={onsave}
       />,
     );
-    const input = screen.getByTestId('field');
+    // One stop and one name: the button's; the text beneath is out of reach.
+    const input = screen.getByTestId('field', { includeHiddenElements: true });
+    expect(input).toHaveProp('focusable', false);
+    expect(screen.queryByTestId('field')).toBeNull();
+    expect(screen.getByRole('button', { name: 'العنوان' })).toBeTruthy();
     await fireEvent.changeText(input, 'البصرة');
     await fireEvent.press(screen.getByTestId('field.tap'));
     expect(input).toHaveDisplayValue('بغداد');

@@ -176,6 +176,9 @@ export function CustomTextField({
             { fontSize: inputSize(sp(14)), paddingVertical: verticalContentPadding },
           ]}
           {...tapProps(readOnly ? undefined : onTap)}
+          // Under the button below the text is only its look: one stop for the keyboard and
+          // one name for a screen reader, the button's.
+          {...(readOnly && onTap ? { focusable: false, 'aria-hidden': true } : {})}
         />
         {readOnly && onTap ? (
           // A read-only field is a button in disguise (the search fields): the whole text area

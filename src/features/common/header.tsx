@@ -1,9 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MIN_TOUCH_SIZE } from '../../core/design/accessibility';
 import { MagicRouter } from '../../core/router/router';
 import { routePage } from '../../core/router/routes';
 import { MainText } from './main_text';
+
+/** Room around the link's text that takes taps without moving the line. */
+const MORE_SLOP = 13;
 
 export interface HeaderProps {
   /** Caption on the start side. */
@@ -33,6 +37,7 @@ export const Header = memo(function Header({ title, id, hideMore }: HeaderProps)
         <Pressable
           onPress={() => void MagicRouter.navigateTo(routePage('Category', { id }))}
           accessibilityRole="link"
+          style={styles.more}
           testID="home.header.more"
         >
           <MainText text="عرض المزيد" fontSize={10} fontWeight={500} />
@@ -44,4 +49,14 @@ export const Header = memo(function Header({ title, id, hideMore }: HeaderProps)
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  // The small link gets a finger-sized tap area; the negative margins keep its text, and so the
+  // line, where the design puts them.
+  more: {
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: MORE_SLOP,
+    marginVertical: -MORE_SLOP,
+  },
 });

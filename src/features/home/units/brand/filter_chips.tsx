@@ -6,6 +6,7 @@ import { colors } from '../../../../core/design/colors';
 import { layoutDirection } from '../../../../core/design/layout_direction';
 import { useDesign } from '../../../../core/design/screen_util';
 import type { FilterType } from '../../../../core/model/filters_model';
+import { useFocusInView } from '../../../common/focus_in_view';
 import { MainText } from '../../../common/main_text';
 
 /** The strip's height in plain pixels. */
@@ -36,8 +37,10 @@ export const FilterChips = memo(function FilterChips({
     ),
     [selected, onSelect],
   );
+  const focusRef = useFocusInView();
   return (
     <View
+      ref={focusRef}
       style={[styles.strip, { borderRadius: r(15) }]}
       role="tablist"
       aria-label="أنواع الفلاتر"

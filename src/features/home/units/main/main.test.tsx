@@ -54,7 +54,12 @@ describe('Main', () => {
           homeReply([{ id: 4, title: 'وصل حديثا', category_products: [productJson(9)] }]),
       }),
     );
-    expect(screen.getByTestId('home.search')).toHaveProp('placeholder', 'ادخل كود, اسم السيارة');
+    // The field's text is only its look: the keyboard and screen readers meet the button over it.
+    expect(screen.getByTestId('home.search', { includeHiddenElements: true })).toHaveProp(
+      'placeholder',
+      'ادخل كود, اسم السيارة',
+    );
+    expect(screen.getByRole('button', { name: 'ادخل كود, اسم السيارة' })).toBeTruthy();
     const titles = screen.getAllByTestId('home.header.title').map((t) => t.props.children);
     expect(titles).toEqual(['وصل حديثا', 'كل المنتجات']);
     const row = within(screen.getByTestId('home.category.row'));
@@ -78,7 +83,7 @@ describe('Main', () => {
     const categories = held(homeReply([]));
     await openTab(fakeBackend({ [ALL]: page.route, getHome: categories.route }));
     expect(screen.getByTestId('loading')).toBeTruthy();
-    expect(screen.queryByTestId('home.search')).toBeNull();
+    expect(screen.queryByTestId('home.search.tap')).toBeNull();
     await act(async () => {
       page.release();
       categories.release();
@@ -93,7 +98,7 @@ describe('Main', () => {
       fakeBackend({ [ALL]: () => productsPage([1], 1), getHome: () => homeReply(undefined) }),
     );
     expect(screen.getByText('هناك مشكلة ما')).toBeTruthy();
-    expect(screen.queryByTestId('home.search')).toBeNull();
+    expect(screen.queryByTestId('home.search.tap')).toBeNull();
   });
 
   it('a start that fails offline opens no dialog: the problem text says it once, its button retries', async () => {
@@ -107,11 +112,11 @@ describe('Main', () => {
     );
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(screen.getByTestId('home.problem.text')).toHaveTextContent('هناك مشكلة ما');
-    expect(screen.queryByTestId('home.search')).toBeNull();
+    expect(screen.queryByTestId('home.search.tap')).toBeNull();
     down = false;
     await tap(screen.getByTestId('home.problem.retry'));
     await settle();
-    expect(screen.getByTestId('home.search')).toBeTruthy();
+    expect(screen.getByTestId('home.search.tap')).toBeTruthy();
     expect(screen.getByTestId('home.category.row')).toBeTruthy();
     expect(screen.getAllByTestId('home.grid.row')).toHaveLength(1);
     expect(backend.requests).toEqual([`${ALL}1`, 'getHome', `${ALL}1`, 'getHome']);
@@ -177,7 +182,7 @@ describe('Main', () => {
 
   it('with no categories and no products shows only the search field', async () => {
     await openTab(fakeBackend({ [ALL]: () => productsPage([], 0), getHome: () => homeReply([]) }));
-    expect(screen.getByTestId('home.search')).toBeTruthy();
+    expect(screen.getByTestId('home.search.tap')).toBeTruthy();
     expect(screen.queryByTestId('home.header')).toBeNull();
     expect(screen.queryByText('كل المنتجات')).toBeNull();
   });

@@ -14,6 +14,8 @@ import { useDesign } from '../../../../core/design/screen_util';
 import type { CategoryModel, FourCategoryProductModel } from '../../../../core/model/home_model';
 import { HomeProvider } from '../../../../core/provider/home_provider';
 import { useBuildContext } from '../../../../core/provider/observable_state';
+import { bothRefs } from '../../../common/both_refs';
+import { useFocusInView } from '../../../common/focus_in_view';
 import { Header } from '../../../common/header';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { ProblemRetry } from '../../../common/problem_retry';
@@ -227,8 +229,10 @@ const CategoryRow = memo(function CategoryRow({
     [cardWidth],
   );
   const wheelRef = useVerticalWheelToPage();
+  const focusRef = useFocusInView();
+  const boxRef = useMemo(() => bothRefs(wheelRef, focusRef), [wheelRef, focusRef]);
   return (
-    <View ref={wheelRef} style={[styles.turnedRow, { height }]} testID="home.category.row">
+    <View ref={boxRef} style={[styles.turnedRow, { height }]} testID="home.category.row">
       <FlatList
         horizontal
         inverted

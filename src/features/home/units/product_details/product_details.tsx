@@ -225,6 +225,8 @@ function TabSwitch({ tab, onTab }: { tab: number; onTab: (tab: number) => void }
       role="tablist"
       testID="details.tabs"
     >
+      {/* The frame is drawn over the halves, not around them: each half fills the whole
+          height, a finger-sized target, inside the design's 45. */}
       {halves.map((half, index) => {
         const selected = tab === index;
         return (
@@ -246,6 +248,7 @@ function TabSwitch({ tab, onTab }: { tab: number; onTab: (tab: number) => void }
           </Pressable>
         );
       })}
+      <View style={[styles.frame, { borderRadius: r(10) }]} pointerEvents="none" />
     </View>
   );
 }
@@ -259,11 +262,7 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center' },
   bar: { width: BAR_WIDTH, backgroundColor: colors.accent, borderRadius: 2 },
   ltr: { ...layoutDirection('ltr') },
-  switch: {
-    flexDirection: 'row',
-    overflow: 'hidden',
-    borderWidth: 1,
-    borderColor: colors.accent,
-  },
+  switch: { flexDirection: 'row', overflow: 'hidden' },
+  frame: { ...StyleSheet.absoluteFill, borderWidth: 1, borderColor: colors.accent },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
