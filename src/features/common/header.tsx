@@ -22,15 +22,21 @@ export interface HeaderProps {
 export const Header = memo(function Header({ title, id, hideMore }: HeaderProps) {
   return (
     <View style={styles.line} testID="home.header">
-      <MainText
-        text={title}
-        fontSize={20}
-        fontWeight={500}
-        heading={2}
-        testID="home.header.title"
-      />
+      {/* At a large text size the title wraps (the home list gives it two lines) and the link
+          keeps its place. */}
+      <View style={styles.title}>
+        <MainText
+          text={title}
+          fontSize={20}
+          fontWeight={500}
+          heading={2}
+          numberOfLines={2}
+          testID="home.header.title"
+        />
+      </View>
       {hideMore ? null : (
         <Pressable
+          style={styles.more}
           onPress={() => void MagicRouter.navigateTo(routePage('Category', { id }))}
           accessibilityRole="link"
           testID="home.header.more"
@@ -44,4 +50,6 @@ export const Header = memo(function Header({ title, id, hideMore }: HeaderProps)
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  title: { flexShrink: 1 },
+  more: { flexShrink: 0 },
 });
