@@ -4,7 +4,7 @@ import { codeCount, codeFor, newNumber, openTab } from './support/account_flow';
 import { expectNoAxeViolations } from './support/axe';
 import { shell } from './support/cart_page';
 import { openHome } from './support/home_page';
-import { clippedTexts, cutOff, expectNothingCutOff, readerBrowser } from './support/large_text';
+import { expectNothingCutOff, readerBrowser } from './support/large_text';
 
 /** Lets a page's slide-in end, so the screen is judged as it stays. */
 const settled = (page: Page) => page.waitForTimeout(600);
@@ -26,13 +26,7 @@ test('an order at 200 % text in a window 320 pixels wide, every screen whole', a
   const look = async (name: string) => {
     await settled(page);
     await page.screenshot({ path: `e2e/screenshots/large-text-${name}.png` });
-    if (process.env.SURVEY) {
-      console.log(
-        name,
-        JSON.stringify(await cutOff(page)),
-        JSON.stringify(await clippedTexts(page)),
-      );
-    } else await expectNothingCutOff(page, name);
+    await expectNothingCutOff(page, name);
   };
   try {
     await openHome(page);
