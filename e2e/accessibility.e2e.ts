@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectNoAxeViolations } from './support/axe';
+import { clippedTexts } from './support/large_text';
 
 async function openHome(page: Page) {
   await page.goto('/');
@@ -33,110 +34,11 @@ async function openProduct(page: Page) {
 /**
  * Sets the browser's text-size setting (Chromium's "font size": the size of CSS `medium`) to
  * `px` for this page. 16 is the normal size; 21 is 1.3 times it, rounded to the whole pixel
- * Chromium takes (the app caps what it applies at 1.3).
+ * Chromium takes.
  */
 async function setBrowserTextSize(page: Page, px: number) {
   const session = await page.context().newCDPSession(page);
   await session.send('Page.setFontSizes', { fontSizes: { standard: px } });
-}
-
-/**
- * Every text on the screen whose letters are cut off: a line whose ink (the letters as drawn,
- * measured with the text's own font) reaches beyond a box that clips it, or a line wider than
- * the box without an ellipsis. Line boxes are not compared: Cairo's are far taller than its
- * letters, so a line box may overhang a tight row while every letter shows. A text shortened to
- * an ellipsis on purpose (a one-line title) is checked on its visible line only. Texts inside a
- * scrolling list are judged against the list, which brings the rest into view.
- */
-async function clippedTexts(page: Page, scope = 'body'): Promise<string[]> {
-  return page.evaluate((selector) => {
-    const root = document.querySelector(selector) ?? document.body;
-    const canvas = document.createElement('canvas').getContext('2d')!;
-    const found: string[] = [];
-    const texts = Array.from(root.querySelectorAll<HTMLElement>('*')).filter(
-      (node) =>
-        node.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
-        !node.closest('[aria-hidden="true"]') &&
-        Array.from(node.childNodes).some((c) => c.nodeType === 3 && c.textContent!.trim() !== ''),
-    );
-    for (const node of texts) {
-      const style = getComputedStyle(node);
-      const text = node.textContent ?? '';
-      const name = text.trim().slice(0, 30);
-      canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-      const metrics = canvas.measureText(text);
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const lines = Array.from(range.getClientRects()).filter((r) => r.width > 0);
-      if (lines.length === 0) continue;
-      // A text shortened on purpose: the element itself or the text it sits in (a run of Latin
-      // letters inside a title) ends in an ellipsis or is clamped to its lines.
-      let cut: HTMLElement | null = node;
-      while (cut && cut !== root) {
-        const cs = getComputedStyle(cut);
-        if (cs.textOverflow === 'ellipsis' || cs.webkitLineClamp !== 'none') break;
-        cut = cut.parentElement;
-        if (cut && Array.from(cut.childNodes).every((c) => c.nodeType !== 3)) cut = null;
-      }
-      const shortened = cut !== null && cut !== root;
-      const own = (shortened ? cut! : node).getBoundingClientRect();
-      // A run the ellipsis dropped whole lies beyond the shortened text's box: not shown at all.
-      if (
-        shortened &&
-        cut !== node &&
-        lines.every((l) => l.right <= own.left || l.left >= own.right)
-      ) {
-        continue;
-      }
-      const visible = shortened ? lines.filter((line) => line.top < own.bottom - 1) : lines;
-      if (visible.length === 0) {
-        found.push(`${name}: no line shows in its box`);
-        continue;
-      }
-      // Each line's content box starts at the font's ascent above its baseline.
-      const inkTop =
-        visible[0]!.top + metrics.fontBoundingBoxAscent - metrics.actualBoundingBoxAscent;
-      const last = visible[visible.length - 1]!;
-      const inkBottom = last.top + metrics.fontBoundingBoxAscent + metrics.actualBoundingBoxDescent;
-      // A shortened text shows no further than its own box.
-      const left = Math.max(
-        Math.min(...visible.map((line) => line.left)),
-        shortened ? own.left : -Infinity,
-      );
-      const right = Math.min(
-        Math.max(...visible.map((line) => line.right)),
-        shortened ? own.right : Infinity,
-      );
-      for (
-        let box: HTMLElement | null = node;
-        box && box !== document.body;
-        box = box.parentElement
-      ) {
-        const clip = getComputedStyle(box);
-        const scrolls = [clip.overflowX, clip.overflowY].some(
-          (o) => o === 'auto' || o === 'scroll',
-        );
-        if (scrolls) break;
-        if (clip.overflowX === 'visible' && clip.overflowY === 'visible') continue;
-        const edge = box.getBoundingClientRect();
-        if (inkTop < edge.top - 0.5 || inkBottom > edge.bottom + 0.5) {
-          found.push(
-            `${name}: letters ${inkTop.toFixed(1)}–${inkBottom.toFixed(1)} in a box ` +
-              `${edge.top.toFixed(1)}–${edge.bottom.toFixed(1)}`,
-          );
-          break;
-        }
-        if (left < edge.left - 0.5 || right > edge.right + 0.5) {
-          found.push(
-            `${name}: ${left.toFixed(1)}–${right.toFixed(1)} across a box ` +
-              `${edge.left.toFixed(1)}–${edge.right.toFixed(1)}`,
-          );
-          break;
-        }
-      }
-    }
-    return found;
-  }, scope);
 }
 
 test.describe('accessibility: axe finds no WCAG 2.2 A/AA violation', () => {
@@ -264,7 +166,7 @@ test.describe('text at 1.3 times the normal size', () => {
     await openHome(page);
     const title = page.getByTestId('home.header.title').first();
     const large = await title.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
-    expect(large / normal).toBeCloseTo(1.3, 2);
+    expect(large / normal).toBeCloseTo(21 / 16, 3);
     await settled(page);
     expect.soft(await clippedTexts(page), 'home tab').toEqual([]);
     await page.screenshot({ path: 'e2e/screenshots/a11y-text-1.3-home.png' });

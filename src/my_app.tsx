@@ -7,7 +7,7 @@ import { colors } from './core/design/colors';
 import { useCairoFaces } from './core/design/cairo_faces';
 import { appColumnWidth, designUnits, DesignUnitsContext } from './core/design/screen_util';
 import { setStatusBarTheme, StatusBarBackdrop } from './core/design/status_bar_theme';
-import { ownTextScale, readerTextScale } from './core/design/text_scale';
+import { ownTextScale, readerTextScale, smallestTextFactor } from './core/design/text_scale';
 import { logDebug } from './core/log/logger';
 import { setActiveRegistry } from './core/provider/observable_state';
 import { AppStateRegistry } from './core/provider/state_registry';
@@ -51,7 +51,14 @@ export function MyApp() {
   const isColumn = columnWidth < width;
   // The text scale is read again whenever the window changes: cheap, and a zoom changes both.
   const units = useMemo(
-    () => designUnits(columnWidth, height, ownTextScale(), readerTextScale(fontScale)),
+    () =>
+      designUnits(
+        columnWidth,
+        height,
+        ownTextScale(),
+        readerTextScale(fontScale),
+        smallestTextFactor(),
+      ),
     [columnWidth, height, fontScale],
   );
   const facesReady = useCairoFaces();

@@ -5,7 +5,9 @@ describe('text scale cap', () => {
     [1, 1],
     [1.25, 1.25],
     [1.3, 1.3],
-    [1.5, MAX_TEXT_SCALE],
+    [1.5, 1.5],
+    [2, 2],
+    [2.5, MAX_TEXT_SCALE],
     [0.75, 1], // a smaller browser setting keeps the designed size
     [Number.NaN, 1],
     [Number.POSITIVE_INFINITY, 1],

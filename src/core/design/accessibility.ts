@@ -5,11 +5,28 @@
 export const MIN_TOUCH_SIZE = 44;
 
 /**
- * The largest system text size the layouts follow, as a multiple of the normal size. Boxes are
- * sized in design units, which do not grow with the text; up to this factor every screen has
- * room for it, beyond it the text stays at this size instead of being clipped.
+ * The largest reader's text size the app follows, as a multiple of the normal size: 200 %, the
+ * size up to which every screen must stay whole (text wraps, rows grow, nothing is cut off).
+ * Past it the text stays at this size.
+ *
+ * How a text's size in logical pixels comes about (`designUnits` in `screen_util`):
+ *
+ *   size = design size × max(text factor, smallest text factor) × reader's text size
+ *
+ * - text factor: the smaller of the screen's width and height factors against the 375 × 812
+ *   design, as for every other design unit;
+ * - smallest text factor (`smallestTextFactor`): 0 on the phones, where a narrower screen is a
+ *   smaller device; 1 on the web, where a narrower window is mostly the reader zooming in, and
+ *   zooming in must never make text smaller (the design units of boxes still shrink with the
+ *   window, so layouts fit);
+ * - reader's text size, between 1 and this cap: the system font scale on the phones, which the
+ *   platform applies itself (`textScaling`); on the web the browser's default font size ÷ 16,
+ *   which the app applies through `sp` (react-native-web sets sizes in pixels, which that setting
+ *   does not reach). The browser's zoom needs nothing: it enlarges CSS pixels.
+ *
+ * At 375 × 812 and 100 % every factor is 1: the design as drawn.
  */
-export const MAX_TEXT_SCALE = 1.3;
+export const MAX_TEXT_SCALE = 2;
 
 /**
  * Props every text and text field of the app takes: follow the system text size, up to the cap.

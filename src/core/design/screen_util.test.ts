@@ -34,12 +34,30 @@ describe('reader text scale', () => {
   });
 });
 
+describe('smallest text factor', () => {
+  it.each([
+    // width, height, smallest text factor, text factor applied to text
+    [375, 812, 1, 1], // the design screen: nothing changes
+    [320, 640, 1, 1], // narrower (a zoomed browser): text keeps its size, boxes shrink
+    [187.5, 406, 1, 1], // a phone-sized window at 200 % zoom
+    [430, 932, 1, 430 / 375], // larger: text grows with the screen as before
+    [320, 640, 0, 320 / 375], // on a phone a smaller screen has smaller text
+  ])('%i x %i with smallest %p', (width, height, smallest, applied) => {
+    const units = designUnits(width, height, 2, 2, smallest);
+    expect(units.sp(10)).toBeCloseTo(10 * applied * 2);
+    expect(units.w(10)).toBeCloseTo((10 * width) / 375);
+    // Boxes that hold text grow by what text stands above the text factor.
+    expect(units.fontScale).toBeCloseTo((2 * applied) / units.textFactor);
+  });
+});
+
 describe('text growth', () => {
   it.each([
     // text scale applied by the app, reader's scale, growth of two 10-unit lines
     [1, 1, 0],
     [1.3, 1.3, 2 * TEXT_LINE_FACTOR * 10 * 0.3], // the web: the app scales the text itself
     [1, 1.3, 2 * TEXT_LINE_FACTOR * 10 * 0.3], // the phones: the system scales it
+    [2, 2, 2 * TEXT_LINE_FACTOR * 10 * 1],
   ])('text scale %p, reader scale %p', (own, reader, growth) => {
     expect(textGrowth(designUnits(375, 812, own, reader), 10, 2)).toBeCloseTo(growth);
   });

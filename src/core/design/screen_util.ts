@@ -12,12 +12,15 @@ export interface DesignUnits {
   readonly widthFactor: number;
   readonly heightFactor: number;
   readonly radiusFactor: number;
+  /** The smaller of the width and height factors: what `r` scales by, and text on the phones. */
   readonly textFactor: number;
   /** The text size the reader chose, as far as the app applies it itself (see `ownTextScale`). */
   readonly textScale: number;
   /**
-   * The text size the reader chose, capped, whoever applies it: boxes of a fixed design height
-   * that hold text grow by it (a 24-pixel line holds `24 * fontScale`).
+   * How many times larger text stands than it would at the text factor and the normal text size:
+   * the reader's text size, capped, whoever applies it, times the lift of a text factor under
+   * the smallest one (`smallestTextFactor`). Boxes of a fixed design height that hold text grow
+   * by it (a 24-pixel line holds `24 * fontScale`).
    */
   readonly fontScale: number;
   /** A width in design units, in logical pixels. */
@@ -26,20 +29,30 @@ export interface DesignUnits {
   h(value: number): number;
   /** A corner radius in design units. */
   r(value: number): number;
-  /** A text size in design units, times the reader's own text scale. */
+  /**
+   * A text size in design units: times the text factor (never under the smallest one) and the
+   * reader's own text scale. The formula and its reasons are at `MAX_TEXT_SCALE`.
+   */
   sp(value: number): number;
 }
 
+/**
+ * The design units of a screen `width` × `height` logical pixels. `textScale` is the reader's
+ * text size the app applies itself, `fontScale` the reader's text size whoever applies it, and
+ * `smallestTextFactor` the text factor text never goes under (see `text_scale`).
+ */
 export function designUnits(
   width: number,
   height: number,
   textScale = 1,
   fontScale = textScale,
+  smallestTextFactor = 0,
 ): DesignUnits {
   const widthFactor = width / DESIGN_WIDTH;
   const heightFactor = Math.max(height, MIN_SCALED_HEIGHT) / DESIGN_HEIGHT;
   const radiusFactor = Math.min(widthFactor, heightFactor);
   const textFactor = Math.min(widthFactor, heightFactor);
+  const textSizeFactor = Math.max(textFactor, smallestTextFactor);
   return {
     width,
     height,
@@ -48,11 +61,11 @@ export function designUnits(
     radiusFactor,
     textFactor,
     textScale,
-    fontScale,
+    fontScale: (fontScale * textSizeFactor) / textFactor,
     w: (value) => value * widthFactor,
     h: (value) => value * heightFactor,
     r: (value) => value * radiusFactor,
-    sp: (value) => value * textFactor * textScale,
+    sp: (value) => value * textSizeFactor * textScale,
   };
 }
 

@@ -12,3 +12,11 @@ export function ownTextScale(): number {
 export function readerTextScale(windowFontScale: number): number {
   return cappedTextScale(windowFontScale);
 }
+
+/**
+ * The text factor text never goes under. On a phone a narrower screen is a smaller device, and
+ * text shrinks with it like every other design unit.
+ */
+export function smallestTextFactor(): number {
+  return 0;
+}

@@ -35,7 +35,7 @@ describe('customAppBar', () => {
 
   it('with no parameters is a white bar without a title', async () => {
     await render(customAppBar());
-    expect(screen.getByTestId('appbar')).toHaveStyle({ backgroundColor: '#FFFFFF', height: 70 });
+    expect(screen.getByTestId('appbar')).toHaveStyle({ backgroundColor: '#FFFFFF', minHeight: 70 });
     expect(screen.queryByText(/./)).toBeNull();
   });
 

@@ -88,20 +88,25 @@ export function CustomAppBar({
     );
   }
 
+  // The title sits between the leading slot and a slot as wide on the other side, so it stays
+  // centred and wraps there at a large text size (the bar grows) instead of running under the
+  // control.
   return (
-    <View style={[styles.bar, { height: h(70), backgroundColor: appbarColor }]} testID="appbar">
-      {title !== undefined ? (
-        <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none">
+    <View style={[styles.bar, { minHeight: h(70), backgroundColor: appbarColor }]} testID="appbar">
+      <View style={[styles.centred, styles.leading]}>{leading}</View>
+      <View style={[styles.centred, styles.title]} pointerEvents="none">
+        {title !== undefined ? (
           <MainText
             text={title}
             fontSize={20}
             fontWeight={700}
             color={colors.darkText}
+            isCenter
             heading={1}
           />
-        </View>
-      ) : null}
-      {leading ? <View style={[styles.centred, styles.leading]}>{leading}</View> : null}
+        ) : null}
+      </View>
+      <View style={styles.leading} />
     </View>
   );
 }
@@ -109,6 +114,7 @@ export function CustomAppBar({
 const styles = StyleSheet.create({
   bar: { ...layoutDirection('rtl'), flexDirection: 'row', alignItems: 'center' },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  leading: { width: LEADING_SLOT, height: '100%' },
+  leading: { width: LEADING_SLOT, alignSelf: 'stretch' },
+  title: { flex: 1, minWidth: 0 },
   back: { backgroundColor: colors.white, borderWidth: 1.5, borderColor: colors.lightBorder },
 });

@@ -230,6 +230,9 @@ const styles = StyleSheet.create({
   input: {
     ...cairo(500),
     flex: 1,
+    // A browser's field is as wide as twenty letters unless told it may shrink: at a large text
+    // size that alone pushes the row past a narrow window.
+    minWidth: 0,
     // Text starts on the right even when it begins with digits or Latin letters (a phone number).
     writingDirection: 'rtl',
     color: colors.black,

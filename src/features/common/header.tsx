@@ -26,18 +26,23 @@ export interface HeaderProps {
 export const Header = memo(function Header({ title, id, hideMore }: HeaderProps) {
   return (
     <View style={styles.line} testID="home.header">
-      <MainText
-        text={title}
-        fontSize={20}
-        fontWeight={500}
-        heading={2}
-        testID="home.header.title"
-      />
+      {/* At a large text size the title wraps (the home list gives it two lines) and the link
+          keeps its place. */}
+      <View style={styles.title}>
+        <MainText
+          text={title}
+          fontSize={20}
+          fontWeight={500}
+          heading={2}
+          numberOfLines={2}
+          testID="home.header.title"
+        />
+      </View>
       {hideMore ? null : (
         <Pressable
+          style={styles.more}
           onPress={() => void MagicRouter.navigateTo(routePage('Category', { id }))}
           accessibilityRole="link"
-          style={styles.more}
           testID="home.header.more"
         >
           <MainText text="عرض المزيد" fontSize={10} fontWeight={500} />
@@ -49,9 +54,11 @@ export const Header = memo(function Header({ title, id, hideMore }: HeaderProps)
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  title: { flexShrink: 1 },
   // The small link gets a finger-sized tap area; the negative margins keep its text, and so the
-  // line, where the design puts them.
+  // line, where the design puts them. It never shrinks: a long title wraps instead.
   more: {
+    flexShrink: 0,
     minWidth: MIN_TOUCH_SIZE,
     minHeight: MIN_TOUCH_SIZE,
     justifyContent: 'center',

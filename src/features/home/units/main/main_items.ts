@@ -90,15 +90,18 @@ export interface MainLayout {
 }
 
 export function mainLayout(design: DesignUnits): MainLayout {
-  const { h, w, sp } = design;
+  const { h, w, sp, fontScale } = design;
+  // The list places its entries without measuring them: at an enlarged text size a header's
+  // title may wrap beside its link, so the header has room for two lines.
+  const headerLines = fontScale > 1 ? 2 : 1;
   const { cellWidth, cellHeight } = gridCellSize(design, ROW_HEIGHT);
   return {
     side: w(SIDE_PADDING),
     // The field (15 pixels above and below a 14-unit Cairo line, a 1.5-pixel border) with
     // 10 pixels of space above and below it.
     search: Math.ceil(2 * 15 + 3 + sp(14) * 1.9) + 20,
-    // A 20-unit Cairo line (its line box is about 1.9 times the size) with a little air.
-    header: Math.ceil(sp(20) * 1.9) + 8,
+    // 20-unit Cairo lines (a line box is about 1.9 times the size) with a little air.
+    header: Math.ceil(sp(20) * 1.9 * headerLines) + 8,
     problem: h(160),
     categoryRow: h(ROW_HEIGHT),
     gridRow: cellHeight + GRID_ROW_GAP,

@@ -100,7 +100,13 @@ const styles = StyleSheet.create({
     padding: 8,
   },
   details: { flex: 1 },
-  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // On a narrow screen at a large text size the delete icon goes below the stepper, not off it.
+  controls: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 28, height: 28 },
