@@ -88,9 +88,9 @@ test('an order from its page: its lines, order again into the cart, and a status
 
   // The staff set a new status; the order's page, opened by its address, refreshes to it.
   await page.goto(`/orders/${id}`);
-  await expect(orderPage(page).getByTestId('order.status')).toHaveText('تم الطلب', {
-    timeout: 20_000,
-  });
+  // Shown, not only built beneath the splash: a covered page takes no key.
+  await expect(orderPage(page).getByTestId('order.status')).toBeVisible({ timeout: 20_000 });
+  await expect(orderPage(page).getByTestId('order.status')).toHaveText('تم الطلب');
   expect(await staffCommand('orders', 'set-status', String(id), 'تم الشحن')).toContain(
     `Order ${id}`,
   );

@@ -63,6 +63,15 @@ describe('itemLayouts', () => {
     expect(at(items, items.length - 1).length).toBeCloseTo(layout.gridRow, 6);
   });
 
+  it.each([
+    ['the design at the normal text size', designUnits(375, 812), 1],
+    ['a wide, short browser column at the normal size', designUnits(430, 800, 1, 1, 1), 1],
+    ['a phone at twice the text size', designUnits(375, 812, 1, 2), 2],
+    ['a narrow zoomed browser window', designUnits(320, 568, 1, 1, 1), 2],
+  ])('gives a header room for its title in %s', (_case, units, lines) => {
+    expect(mainLayout(units).header).toBe(Math.ceil(units.sp(20) * 1.9 * lines) + 8);
+  });
+
   it('places the retry entry under the last grid row, at its own height', () => {
     const layout = mainLayout(designUnits(375, 812));
     const items = mainItems(

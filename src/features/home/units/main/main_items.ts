@@ -90,10 +90,12 @@ export interface MainLayout {
 }
 
 export function mainLayout(design: DesignUnits): MainLayout {
-  const { h, w, sp, fontScale } = design;
-  // The list places its entries without measuring them: at an enlarged text size a header's
-  // title may wrap beside its link, so the header has room for two lines.
-  const headerLines = fontScale > 1 ? 2 : 1;
+  const { h, w, sp, textFactor, fontScale, widthFactor } = design;
+  // The list places its entries without measuring them: where text stands larger against the
+  // width than in the design (an enlarged text size, a narrow window), a header's title may
+  // wrap beside its link, so the header has room for two lines. A wide or short window at the
+  // normal text size keeps the design's one line.
+  const headerLines = textFactor * fontScale > widthFactor ? 2 : 1;
   const { cellWidth, cellHeight } = gridCellSize(design, ROW_HEIGHT);
   return {
     side: w(SIDE_PADDING),
