@@ -1,10 +1,9 @@
 // Each record is a type and, under the same name, the object that decodes and encodes it.
 /* eslint-disable @typescript-eslint/no-redeclare */
 import { DecodeError } from './decode_error';
-import { parseJsonObject } from './json_reader';
 import { JsonFloat } from './json_value';
 import { encodeJson, jsonToText } from './json_writer';
-import { codec } from './schema/codec';
+import { codec, replyDecoder, replyEncoder } from './schema/codec';
 import { recordSchema } from './schema/record_table';
 import type { RecordOf } from './schema/record_types';
 import {
@@ -60,20 +59,12 @@ const USER_CLASS = recordSchema({
   deleted_at: anyValue,
   team_id: custom(teamId, (id) => id),
 });
-export type UserClass = RecordOf<typeof USER_CLASS>;
 export const UserClass = codec(USER_CLASS, 'fromJson', 'toJson');
+export type UserClass = RecordOf<typeof USER_CLASS>;
 
-const UPDATE_AUTH_MODEL = recordSchema({
-  success: boolOrFalse,
-  user: record(USER_CLASS),
-});
-export type UpdateAuthModel = RecordOf<typeof UPDATE_AUTH_MODEL>;
+const UPDATE_AUTH_MODEL = recordSchema({ success: boolOrFalse, user: record(USER_CLASS) });
 export const UpdateAuthModel = codec(UPDATE_AUTH_MODEL, 'fromJson', 'toJson');
+export type UpdateAuthModel = RecordOf<typeof UPDATE_AUTH_MODEL>;
 
-export function updateAuthModelFromJson(text: string): UpdateAuthModel {
-  return UPDATE_AUTH_MODEL.decode(parseJsonObject(text));
-}
-
-export function updateAuthModelToJson(model: UpdateAuthModel): string {
-  return encodeJson(UPDATE_AUTH_MODEL.encode(model));
-}
+export const updateAuthModelFromJson = replyDecoder(UPDATE_AUTH_MODEL);
+export const updateAuthModelToJson = replyEncoder(UPDATE_AUTH_MODEL);
