@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare */
 import { DecodeError } from './decode_error';
 import { JsonFloat } from './json_value';
-import { encodeJson, jsonToText } from './json_writer';
+import { jsonToText } from './json_writer';
 import { codec, replyDecoder, replyEncoder } from './schema/codec';
 import { recordSchema } from './schema/record_table';
 import type { RecordOf } from './schema/record_types';
