@@ -303,22 +303,21 @@ describe('enumerations per reply', () => {
   ])(
     'category title %s: the brand products read %s, product details keep the text',
     (title, inBrandProducts, inProductDetails) => {
-      const brandOutcome = decodeWith(
-        brandProducts.filterProductsModelFromJson,
-        filterProductsReply(),
-        (r) => {
-          dig(r, 'product.data.0.categories.0').title = title;
-        },
-      ) as { value: Json };
-      const detailsOutcome = decodeWith(
-        productDetails.productDetailsModelFromMap,
-        productDetailsReply(),
-        (r) => {
-          dig(r, 'product.categories.0').title = title;
-        },
-      ) as { value: Json };
-      expect(dig(brandOutcome.value, 'product.data.0.categories.0').title).toBe(inBrandProducts);
-      expect(dig(detailsOutcome.value, 'product.categories.0').title).toBe(inProductDetails);
+      // The title as the decoder gives it back, the reply's category at `at` carrying `title`.
+      const decodedTitle = (decode: (text: string) => unknown, reply: Json, at: string) => {
+        const outcome = decodeWith(decode, reply, (r) => {
+          dig(r, at).title = title;
+        }) as { value: Json };
+        return dig(outcome.value, at).title;
+      };
+      const inBrand = 'product.data.0.categories.0';
+      expect(
+        decodedTitle(brandProducts.filterProductsModelFromJson, filterProductsReply(), inBrand),
+      ).toBe(inBrandProducts);
+      const inDetails = 'product.categories.0';
+      expect(
+        decodedTitle(productDetails.productDetailsModelFromMap, productDetailsReply(), inDetails),
+      ).toBe(inProductDetails);
     },
   );
 });
