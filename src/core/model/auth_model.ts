@@ -3,7 +3,7 @@
 import { codec, replyDecoder, replyEncoder } from './schema/codec';
 import { recordSchema } from './schema/record_table';
 import type { RecordOf } from './schema/record_types';
-import { anyValue, date, intOptional, record, textOptional } from './schema/rules';
+import { anyValue, intOptional, record, textOptional, timestamps } from './schema/rules';
 
 /** The `login` and `register` replies: the bearer token and the signed-in user. */
 
@@ -17,9 +17,7 @@ const DATA = recordSchema({
   auth_code: textOptional,
   address: textOptional,
   device_token: textOptional,
-  created_at: date,
-  updated_at: date,
-  deleted_at: anyValue,
+  ...timestamps,
   team_id: intOptional,
 });
 export const Data = codec(DATA, 'fromJson', 'toJson');

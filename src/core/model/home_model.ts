@@ -6,14 +6,13 @@ import { codec, replyDecoder } from './schema/codec';
 import { recordSchema } from './schema/record_table';
 import type { RecordOf } from './schema/record_types';
 import {
-  anyValue,
   boolOrFalse,
-  date,
   intOptional,
   listOf,
   listOfAny,
   productListOf,
   textOptional,
+  timestamps,
 } from './schema/rules';
 
 /**
@@ -36,9 +35,7 @@ const CATEGORY_MODEL = recordSchema({
   id: intOptional,
   title: textOptional,
   orderby: intOptional,
-  created_at: date,
-  updated_at: date,
-  deleted_at: anyValue,
+  ...timestamps,
   photo: listOfAny,
   category_products: productListOf(product),
   media: listOfAny,

@@ -6,13 +6,13 @@ import type { RecordOf } from './schema/record_types';
 import {
   anyValue,
   boolRequired,
-  date,
   intOr,
   intRequired,
   listOf,
   recordOr,
   textOrNull,
   textRequired,
+  timestamps,
 } from './schema/rules';
 
 /** The `getMyOrders` reply: the signed-in user's past orders, each with its processing state. */
@@ -21,9 +21,7 @@ const STATUS = recordSchema({
   id: intOr(0),
   /** The state's name as the user sees it. */
   status: textOrNull,
-  created_at: date,
-  updated_at: date,
-  deleted_at: anyValue,
+  ...timestamps,
 });
 export const Status = codec(STATUS, 'fromJson', 'toJson');
 export type Status = RecordOf<typeof STATUS>;
@@ -47,9 +45,7 @@ const ORDER = recordSchema({
   discount: intRequired,
   fine: textRequired,
   /** The order date. */
-  created_at: date,
-  updated_at: date,
-  deleted_at: anyValue,
+  ...timestamps,
   user_id: intRequired,
   status_id: anyValue,
   status: recordOr(STATUS, ORDER_PLACED),

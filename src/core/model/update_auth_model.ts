@@ -10,12 +10,12 @@ import {
   anyValue,
   boolOrFalse,
   custom,
-  date,
   intRequired,
-  type Member,
   record,
   textOptional,
   textOrNull,
+  timestamps,
+  type Member,
 } from './schema/rules';
 
 /**
@@ -54,9 +54,7 @@ const USER_CLASS = recordSchema({
   auth_code: textOrNull,
   address: textOptional,
   device_token: textOrNull,
-  created_at: date,
-  updated_at: date,
-  deleted_at: anyValue,
+  ...timestamps,
   team_id: custom(teamId, (id) => id),
 });
 export const UserClass = codec(USER_CLASS, 'fromJson', 'toJson');
