@@ -1,11 +1,9 @@
 // Each record is a type and, under the same name, the object that decodes and encodes it.
 /* eslint-disable @typescript-eslint/no-redeclare */
-import { parseJsonObject } from './json_reader';
-import { encodeJson } from './json_writer';
-import { codec } from './schema/codec';
+import { codec, replyDecoder, replyEncoder } from './schema/codec';
 import { recordSchema } from './schema/record_table';
 import type { RecordOf } from './schema/record_types';
-import { anyValue, date, intOptional, record, textOptional } from './schema/rules';
+import { anyValue, intOptional, record, textOptional, timestamps } from './schema/rules';
 
 /** The `login` and `register` replies: the bearer token and the signed-in user. */
 
@@ -19,13 +17,11 @@ const DATA = recordSchema({
   auth_code: textOptional,
   address: textOptional,
   device_token: textOptional,
-  created_at: date,
-  updated_at: date,
-  deleted_at: anyValue,
+  ...timestamps,
   team_id: intOptional,
 });
-export type Data = RecordOf<typeof DATA>;
 export const Data = codec(DATA, 'fromJson', 'toJson');
+export type Data = RecordOf<typeof DATA>;
 
 const AUTH_MODEL = recordSchema({
   status: textOptional,
@@ -33,13 +29,8 @@ const AUTH_MODEL = recordSchema({
   token: textOptional,
   data: record(DATA),
 });
-export type AuthModel = RecordOf<typeof AUTH_MODEL>;
 export const AuthModel = codec(AUTH_MODEL, 'fromJson', 'toJson');
+export type AuthModel = RecordOf<typeof AUTH_MODEL>;
 
-export function authModelFromJson(text: string): AuthModel {
-  return AUTH_MODEL.decode(parseJsonObject(text));
-}
-
-export function authModelToJson(model: AuthModel): string {
-  return encodeJson(AUTH_MODEL.encode(model));
-}
+export const authModelFromJson = replyDecoder(AUTH_MODEL);
+export const authModelToJson = replyEncoder(AUTH_MODEL);

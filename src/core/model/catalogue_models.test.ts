@@ -3,6 +3,7 @@ import { brandModelFromMap } from './brand_model';
 import { categoryProductsModelFromMap } from './category_products_model';
 import { DateTime } from './date_time';
 import { DecodeError } from './decode_error';
+import * as categoryProducts from './category_products_model';
 import * as brandProducts from './filter_products_model';
 import { FilterType, filtersModelFromJson, filtersModelToJson } from './filters_model';
 import {
@@ -15,6 +16,7 @@ import {
   productDetailsReply,
   searchReply,
 } from './fixtures/replies';
+import * as home from './home_model';
 import { homeModelFromMap } from './home_model';
 import { JsonFloat } from './json_value';
 import { withDroppedProducts } from './schema/product_ids';
@@ -301,22 +303,21 @@ describe('enumerations per reply', () => {
   ])(
     'category title %s: the brand products read %s, product details keep the text',
     (title, inBrandProducts, inProductDetails) => {
-      const brandOutcome = decodeWith(
-        brandProducts.filterProductsModelFromJson,
-        filterProductsReply(),
-        (r) => {
-          dig(r, 'product.data.0.categories.0').title = title;
-        },
-      ) as { value: Json };
-      const detailsOutcome = decodeWith(
-        productDetails.productDetailsModelFromMap,
-        productDetailsReply(),
-        (r) => {
-          dig(r, 'product.categories.0').title = title;
-        },
-      ) as { value: Json };
-      expect(dig(brandOutcome.value, 'product.data.0.categories.0').title).toBe(inBrandProducts);
-      expect(dig(detailsOutcome.value, 'product.categories.0').title).toBe(inProductDetails);
+      // The title as the decoder gives it back, the reply's category at `at` carrying `title`.
+      const decodedTitle = (decode: (text: string) => unknown, reply: Json, at: string) => {
+        const outcome = decodeWith(decode, reply, (r) => {
+          dig(r, at).title = title;
+        }) as { value: Json };
+        return dig(outcome.value, at).title;
+      };
+      const inBrand = 'product.data.0.categories.0';
+      expect(
+        decodedTitle(brandProducts.filterProductsModelFromJson, filterProductsReply(), inBrand),
+      ).toBe(inBrandProducts);
+      const inDetails = 'product.categories.0';
+      expect(
+        decodedTitle(productDetails.productDetailsModelFromMap, productDetailsReply(), inDetails),
+      ).toBe(inProductDetails);
     },
   );
 });
@@ -580,5 +581,95 @@ describe('encoders', () => {
     expect(product.photos[0].created_at).toBe('2023-05-07T09:15:00.000250Z');
     expect(product.created_at).toBe('2023-05-07T09:15:00.000Z');
     expect(product.deleted_at).toBeNull();
+  });
+});
+
+describe('the coders each unit names', () => {
+  const FULL = ['Brand', 'CarPivot', 'Car', 'CompetitorPivot', 'Competitor', 'Category'];
+  const PICTURES = ['GeneratedConversions', 'Media'];
+  it.each<[string, Record<string, unknown>, string[], string, string | undefined]>([
+    [
+      'brandProducts',
+      brandProducts,
+      [...PICTURES, ...FULL, 'CategoryPivot', 'Link', 'Filter'],
+      'fromJson',
+      'toJson',
+    ],
+    ['brandProducts product', brandProducts, ['DatumBrandProducts'], 'fromMap', 'toMap'],
+    [
+      'categoryProducts',
+      categoryProducts,
+      [...PICTURES, 'Pivot', 'Link', 'ProductsModel', 'DatumCategoryProducts'],
+      'fromMap',
+      undefined,
+    ],
+    [
+      'home',
+      home,
+      [...PICTURES, 'Pivot', 'FourCategoryProductModel', 'CategoryModel', 'HomeModel'],
+      'fromMap',
+      undefined,
+    ],
+    [
+      'productDetails',
+      productDetails,
+      [...PICTURES, ...FULL, 'CategoryPivot', 'Product'],
+      'fromMap',
+      undefined,
+    ],
+    [
+      'search',
+      search,
+      [...PICTURES, 'Pivot', 'SearchProduct', 'SearchModel'],
+      'fromJson',
+      'toJson',
+    ],
+  ])('%s: %j', (_unit, unit, names, decodeName, encodeName) => {
+    for (const name of names) {
+      const coders = unit[name] as Record<string, unknown>;
+      expect([name, typeof coders?.[decodeName]]).toEqual([name, 'function']);
+      expect([name, Object.keys(coders).sort()]).toEqual([
+        name,
+        [decodeName, encodeName].filter(Boolean).sort(),
+      ]);
+    }
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, string[]>]>([
+    [
+      'brandProducts',
+      brandProducts,
+      {
+        ModelType: ['APP_MODELS_BRAND', 'APP_MODELS_PRODUCT'],
+        Title: ['EMPTY', 'PURPLE', 'TITLE'],
+      },
+    ],
+    [
+      'categoryProducts',
+      categoryProducts,
+      { ModelType: ['APP_MODELS_PRODUCT'], CollectionName: ['PHOTOS'] },
+    ],
+    [
+      'search',
+      search,
+      { CollectionName: ['PHOTOS'], Disk: ['PUBLIC'], MimeType: ['IMAGE_JPEG', 'IMAGE_PNG'] },
+    ],
+    ['productDetails', productDetails, { CollectionName: ['LOGO', 'PHOTOS'] }],
+  ])('%s names its enumeration members and holds their value maps', (_unit, unit, enumerations) => {
+    for (const [name, members] of Object.entries(enumerations)) {
+      expect(Object.keys(unit[name] as object)).toEqual(members);
+      const values = unit[`${name[0].toLowerCase()}${name.slice(1)}Values`] as {
+        map: Map<string, string>;
+      };
+      expect([...values.map.values()]).toEqual(members);
+    }
+  });
+
+  it('gives the home unit no enumerations', () => {
+    expect(
+      Object.keys(home).filter((name) =>
+        /Values$|^(ModelType|Disk|MimeType|CollectionName)$/.test(name),
+      ),
+    ).toEqual([]);
   });
 });

@@ -18,6 +18,7 @@ import {
   textOptional,
   textOrNull,
   textRequired,
+  timestamps,
 } from './schema/rules';
 
 /**
@@ -164,14 +165,21 @@ export const MEDIA = new RecordTable(
 export const BRAND = new RecordTable(FULL, {
   id: INT_PAIR,
   name: TEXT_PAIR,
-  created_at: date,
-  updated_at: date,
-  deleted_at: anyValue,
+  ...timestamps,
   logo: listOfAny,
   media: listOf(MEDIA),
 });
 
 /** The link between a product and a car, with its own year and engine as texts. */
+/** The pivot that links a product to one other row: the two ids, the product's first. */
+function productLink<Key extends string>(other: Key) {
+  const rows = { product_id: INT_PAIR, [other]: INT_PAIR };
+  return new RecordTable(
+    FULL,
+    rows as { product_id: typeof INT_PAIR } & Record<Key, typeof INT_PAIR>,
+  );
+}
+
 export const CAR_PIVOT = new RecordTable(FULL, {
   product_id: INT_PAIR,
   car_id: INT_PAIR,
@@ -185,42 +193,30 @@ export const CAR = new RecordTable(FULL, {
   model: TEXT_PAIR,
   year: anyValue,
   engine: anyValue,
-  created_at: date,
-  updated_at: date,
-  deleted_at: anyValue,
+  ...timestamps,
   brand_id: INT_PAIR,
   pivot: record(CAR_PIVOT),
   brand: record(BRAND),
 });
 
-export const COMPETITOR_PIVOT = new RecordTable(FULL, {
-  product_id: INT_PAIR,
-  competitor_id: INT_PAIR,
-});
+export const COMPETITOR_PIVOT = productLink('competitor_id');
 
 /** A competitor's part that the product replaces, by its maker's name and code. */
 export const COMPETITOR = new RecordTable(FULL, {
   id: INT_PAIR,
   name: TEXT_PAIR,
   code: TEXT_PAIR,
-  created_at: date,
-  updated_at: date,
-  deleted_at: anyValue,
+  ...timestamps,
   pivot: record(COMPETITOR_PIVOT),
 });
 
-export const CATEGORY_PIVOT = new RecordTable(FULL, {
-  product_id: INT_PAIR,
-  category_id: INT_PAIR,
-});
+export const CATEGORY_PIVOT = productLink('category_id');
 
 export const CATEGORY = new RecordTable(FULL, {
   id: INT_PAIR,
   title: [enumOf(TITLE), textOptional],
   orderby: INT_PAIR,
-  created_at: date,
-  updated_at: date,
-  deleted_at: anyValue,
+  ...timestamps,
   photo: listOfAny,
   pivot: record(CATEGORY_PIVOT),
   media: listOfAny,
@@ -273,9 +269,7 @@ export const PRODUCT = new RecordTable(
     model: [NONE, NONE, textOptional, textOptional, NONE],
     year: STRICT_TEXT,
     serial_number: [textOrNull, textOptional, textOptional, textOptional, textOptional],
-    created_at: date,
-    updated_at: date,
-    deleted_at: anyValue,
+    ...timestamps,
     brand_id: INT,
     filter_type_id: [intOr(1), NONE, NONE, NONE, intOptional],
     photos: listOf(MEDIA),

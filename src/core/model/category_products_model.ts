@@ -1,19 +1,8 @@
 // Each record is a type and, under the same name, the object that decodes it.
 /* eslint-disable @typescript-eslint/no-redeclare */
-import {
-  COLLECTION_NAME,
-  DISK,
-  GENERATED_CONVERSIONS,
-  LINK,
-  MEDIA,
-  MIME_TYPE,
-  MODEL_TYPE,
-  PAGE,
-  PIVOT,
-  PRODUCT,
-} from './catalogue_records';
-import { parseJsonObject } from './json_reader';
-import { codec } from './schema/codec';
+import { PAGE, PRODUCT } from './catalogue_records';
+import { catalogueVariant } from './catalogue_variant';
+import { codec, replyDecoder } from './schema/codec';
 import { recordSchema } from './schema/record_table';
 import type { RecordOf } from './schema/record_types';
 import { boolOptional, record } from './schema/rules';
@@ -25,37 +14,19 @@ import { boolOptional, record } from './schema/rules';
  */
 
 const REPLY = 'categoryProducts';
-type Reply = typeof REPLY;
+const variant = catalogueVariant(REPLY, 'fromMap');
 
-export const ModelType = MODEL_TYPE.names(REPLY);
-export const CollectionName = COLLECTION_NAME.names(REPLY);
-export const MimeType = MIME_TYPE.names(REPLY);
-export const Disk = DISK.names(REPLY);
-export const modelTypeValues = MODEL_TYPE.values(REPLY);
-export const collectionNameValues = COLLECTION_NAME.values(REPLY);
-export const mimeTypeValues = MIME_TYPE.values(REPLY);
-export const diskValues = DISK.values(REPLY);
+export const { ModelType, CollectionName, MimeType, Disk } = variant;
+export const { modelTypeValues, collectionNameValues, mimeTypeValues, diskValues } = variant;
+export const { GeneratedConversions, Media, Pivot, Link } = variant;
 
-export type GeneratedConversions = RecordOf<typeof GENERATED_CONVERSIONS, Reply>;
-export const GeneratedConversions = codec(GENERATED_CONVERSIONS.variant(REPLY), 'fromMap');
-export type Media = RecordOf<typeof MEDIA, Reply>;
-export const Media = codec(MEDIA.variant(REPLY), 'fromMap');
-export type Pivot = RecordOf<typeof PIVOT, Reply>;
-export const Pivot = codec(PIVOT.variant(REPLY), 'fromMap');
-export type DatumCategoryProducts = RecordOf<typeof PRODUCT, Reply>;
 export const DatumCategoryProducts = codec(PRODUCT.variant(REPLY), 'fromMap');
-export type Link = RecordOf<typeof LINK, Reply>;
-export const Link = codec(LINK.variant(REPLY), 'fromMap');
-export type ProductsModel = RecordOf<typeof PAGE, Reply>;
-export const ProductsModel = codec(PAGE.variant(REPLY), 'fromMap');
+export type DatumCategoryProducts = RecordOf<typeof PRODUCT, typeof REPLY>;
+const page = PAGE.variant(REPLY);
+export const ProductsModel = codec(page, 'fromMap');
+export type ProductsModel = RecordOf<typeof page>;
 
-const CATEGORY_PRODUCTS_MODEL = recordSchema({
-  success: boolOptional,
-  products: record(PAGE.variant(REPLY)),
-});
-export type CategoryProductsModel = RecordOf<typeof CATEGORY_PRODUCTS_MODEL>;
+const CATEGORY_PRODUCTS_MODEL = recordSchema({ success: boolOptional, products: record(page) });
 export const CategoryProductsModel = codec(CATEGORY_PRODUCTS_MODEL, 'fromMap');
-
-export function categoryProductsModelFromMap(text: string): CategoryProductsModel {
-  return CATEGORY_PRODUCTS_MODEL.decode(parseJsonObject(text));
-}
+export type CategoryProductsModel = RecordOf<typeof CATEGORY_PRODUCTS_MODEL>;
+export const categoryProductsModelFromMap = replyDecoder(CATEGORY_PRODUCTS_MODEL);

@@ -26,94 +26,50 @@ export class DateTime {
   // screens read the fields of a few of them.
 
   get year(): number {
-    const d = this.toDate();
-    return this.isUtc ? d.getUTCFullYear() : d.getFullYear();
+    return this.field(Date.prototype.getUTCFullYear, Date.prototype.getFullYear);
   }
 
   /** 1 to 12. */
   get month(): number {
-    const d = this.toDate();
-    return (this.isUtc ? d.getUTCMonth() : d.getMonth()) + 1;
+    return this.field(Date.prototype.getUTCMonth, Date.prototype.getMonth) + 1;
   }
 
   get day(): number {
-    const d = this.toDate();
-    return this.isUtc ? d.getUTCDate() : d.getDate();
+    return this.field(Date.prototype.getUTCDate, Date.prototype.getDate);
   }
 
   get hour(): number {
-    const d = this.toDate();
-    return this.isUtc ? d.getUTCHours() : d.getHours();
+    return this.field(Date.prototype.getUTCHours, Date.prototype.getHours);
   }
 
   get minute(): number {
-    const d = this.toDate();
-    return this.isUtc ? d.getUTCMinutes() : d.getMinutes();
+    return this.field(Date.prototype.getUTCMinutes, Date.prototype.getMinutes);
   }
 
   get second(): number {
-    const d = this.toDate();
-    return this.isUtc ? d.getUTCSeconds() : d.getSeconds();
+    return this.field(Date.prototype.getUTCSeconds, Date.prototype.getSeconds);
   }
 
   get millisecond(): number {
-    const d = this.toDate();
-    return this.isUtc ? d.getUTCMilliseconds() : d.getMilliseconds();
+    return this.field(Date.prototype.getUTCMilliseconds, Date.prototype.getMilliseconds);
+  }
+
+  /** A calendar field in this value's time scale, by the Date getter of each scale. */
+  private field(utc: (this: Date) => number, local: (this: Date) => number): number {
+    return (this.isUtc ? utc : local).call(this.toDate());
   }
 
   /**
    * A UTC value from calendar fields; fields beyond their range roll over (month 13 is January of
    * the next year, second 60 the next minute). Throws a RangeError outside ±100,000,000 days.
    */
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    const value = DateTime.build(
-      year,
-      month,
-      day,
-      hour,
-      minute,
-      second,
-      millisecond,
-      microsecond,
-      true,
-    );
-    if (value === undefined) throw new RangeError('date-time out of range');
-    return value;
+  static utc(...fields: CalendarFields): DateTime {
+    return DateTime.fromFields(fields, true);
   }
 
   /** A value in the device's local time, with the same roll-over as `utc`. */
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    const value = DateTime.build(
-      year,
-      month,
-      day,
-      hour,
-      minute,
-      second,
-      millisecond,
-      microsecond,
-      false,
-    );
-    if (value === undefined) throw new RangeError('date-time out of range');
-    return value;
+  static local(...fields: CalendarFields): DateTime {
+    return DateTime.fromFields(fields, false);
   }
 
   /**
@@ -130,27 +86,11 @@ export class DateTime {
     if (matchCommon(text)) {
       // The backend's own form, in thousands of dates a reply: in UTC it needs none of the
       // general roll-over's steps (its microsecond is in range, its four-digit year too).
-      if (f.isUtc) {
-        return new DateTime(
-          utcMs(f.year, f.month, f.day, f.hour, f.minute, f.second, f.millisecond),
-          f.microsecond,
-          true,
-        );
-      }
+      if (f.isUtc) return new DateTime(utcMs(f, f.millisecond), f.microsecond, true);
     } else if (!matchGeneral(text)) {
       return undefined;
     }
-    return DateTime.build(
-      f.year,
-      f.month,
-      f.day,
-      f.hour,
-      f.minute,
-      f.second,
-      f.millisecond,
-      f.microsecond,
-      f.isUtc,
-    );
+    return DateTime.build(f);
   }
 
   /** As `tryParse`, but throws a RangeError for a text that it refuses. */
@@ -201,25 +141,36 @@ export class DateTime {
     );
   }
 
-  /** Rolls the fields over into a value; undefined outside ±100,000,000 days around 1970. */
-  private static build(
-    year: number,
-    month: number,
-    day: number,
-    hour: number,
-    minute: number,
-    second: number,
-    millisecond: number,
-    microsecond: number,
+  private static fromFields(
+    [
+      year,
+      month = 1,
+      day = 1,
+      hour = 0,
+      minute = 0,
+      second = 0,
+      millisecond = 0,
+      microsecond = 0,
+    ]: CalendarFields,
     isUtc: boolean,
-  ): DateTime | undefined {
+  ): DateTime {
+    const fields = { year, month, day, hour, minute, second, millisecond, microsecond, isUtc };
+    const value = DateTime.build(fields);
+    if (value === undefined) throw new RangeError('date-time out of range');
+    return value;
+  }
+
+  /** Rolls the fields over into a value; undefined outside ±100,000,000 days around 1970. */
+  private static build(f: Readonly<Fields>): DateTime | undefined {
+    let { millisecond, microsecond } = f;
     if (microsecond < 0 || microsecond > 999) {
       millisecond += Math.floor(microsecond / 1000);
       microsecond = ((microsecond % 1000) + 1000) % 1000;
     }
+    const { year, month, day, hour, minute, second } = f;
     let ms: number;
-    if (isUtc) {
-      ms = utcMs(year, month, day, hour, minute, second, millisecond);
+    if (f.isUtc) {
+      ms = utcMs(f, millisecond);
     } else if (year < 0 || year > 99) {
       ms = new Date(year, month - 1, day, hour, minute, second, millisecond).getTime();
     } else {
@@ -230,8 +181,33 @@ export class DateTime {
       ms = d.getTime();
     }
     if (!(ms >= -LIMIT_MS && ms <= LIMIT_MS)) return undefined;
-    return new DateTime(ms, microsecond, isUtc);
+    return new DateTime(ms, microsecond, f.isUtc);
   }
+}
+
+/** Calendar fields as `utc` and `local` take them: a year, the others optional. */
+type CalendarFields = [
+  year: number,
+  month?: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  millisecond?: number,
+  microsecond?: number,
+];
+
+/** Calendar fields, any of them out of range, and their time scale. */
+interface Fields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+  microsecond: number;
+  isUtc: boolean;
 }
 
 /** The range of both JS Date and the platform's date values: ±100,000,000 days around 1970. */
@@ -241,16 +217,10 @@ const LIMIT_MS = 8.64e15;
  * Milliseconds since 1970 of UTC calendar fields, any of them out of range, as Date.UTC counts
  * them but without its reading of the years 0 to 99 as 1900 to 1999, and in plain arithmetic
  * (the days from the civil calendar after H. Hinnant), which is cheaper than a Date per field.
+ * The millisecond is given apart, as the microseconds may have rolled over into it.
  */
-function utcMs(
-  year: number,
-  month: number,
-  day: number,
-  hour: number,
-  minute: number,
-  second: number,
-  millisecond: number,
-): number {
+function utcMs(f: Readonly<Fields>, millisecond: number): number {
+  const { year, month, day, hour, minute, second } = f;
   const monthsOver = Math.floor((month - 1) / 12);
   const y = year + monthsOver - (month - 12 * monthsOver <= 2 ? 1 : 0);
   const m = month - 12 * monthsOver;
@@ -281,7 +251,7 @@ function sixDigits(n: number): string {
  * The fields of the last text that `matchCommon` or `matchGeneral` accepted (one reused object,
  * no allocation).
  */
-const parsed = {
+const parsed: Fields = {
   year: 0,
   month: 0,
   day: 0,
@@ -345,17 +315,7 @@ function matchCommon(s: string): boolean {
     i++;
   }
   if (i !== n) return false;
-  const f = parsed;
-  f.year = century * 100 + yy;
-  f.month = month;
-  f.day = day;
-  f.hour = hour;
-  f.minute = minute;
-  f.second = second;
-  f.millisecond = Math.floor(fraction / 1000);
-  f.microsecond = fraction % 1000;
-  f.isUtc = isUtc;
-  return true;
+  return accept(century * 100 + yy, month, day, hour, minute, second, fraction, isUtc);
 }
 
 function matchGeneral(s: string): boolean {
@@ -447,8 +407,22 @@ function matchAfterYear(s: string, start: number, yearLength: number, sign: numb
   }
   let year = 0;
   for (let k = start; k < start + yearLength; k++) year = year * 10 + s.charCodeAt(k) - 48;
+  return accept((sign * year) | 0, month, day, hour, minute, second, fraction, isUtc);
+}
+
+/** Keeps the fields of an accepted text in `parsed`, the fraction given in microseconds. */
+function accept(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  fraction: number,
+  isUtc: boolean,
+): true {
   const f = parsed;
-  f.year = (sign * year) | 0;
+  f.year = year;
   f.month = month;
   f.day = day;
   f.hour = hour;

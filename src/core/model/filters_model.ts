@@ -1,8 +1,6 @@
 // Each record is a type and, under the same name, the object that decodes and encodes it.
 /* eslint-disable @typescript-eslint/no-redeclare */
-import { parseJsonObject } from './json_reader';
-import { encodeJson } from './json_writer';
-import { codec } from './schema/codec';
+import { codec, replyDecoder, replyEncoder } from './schema/codec';
 import { recordClass } from './schema/record_class';
 import { recordSchema } from './schema/record_table';
 import type { RecordOf } from './schema/record_types';
@@ -23,13 +21,8 @@ const FILTERS_MODEL = recordSchema({
   success: boolRequired,
   filterTypes: listOf(FilterType.schema),
 });
-export type FiltersModel = RecordOf<typeof FILTERS_MODEL>;
 export const FiltersModel = codec(FILTERS_MODEL, 'fromJson', 'toJson');
+export type FiltersModel = RecordOf<typeof FILTERS_MODEL>;
 
-export function filtersModelFromJson(text: string): FiltersModel {
-  return FILTERS_MODEL.decode(parseJsonObject(text));
-}
-
-export function filtersModelToJson(model: FiltersModel): string {
-  return encodeJson(FILTERS_MODEL.encode(model));
-}
+export const filtersModelFromJson = replyDecoder(FILTERS_MODEL);
+export const filtersModelToJson = replyEncoder(FILTERS_MODEL);

@@ -1,19 +1,18 @@
 // Each record is a type and, under the same name, the object that decodes it.
 /* eslint-disable @typescript-eslint/no-redeclare */
-import { GENERATED_CONVERSIONS, MEDIA, PIVOT, PRODUCT } from './catalogue_records';
-import { parseJsonObject } from './json_reader';
-import { codec } from './schema/codec';
+import { PRODUCT } from './catalogue_records';
+import { catalogueVariant } from './catalogue_variant';
+import { codec, replyDecoder } from './schema/codec';
 import { recordSchema } from './schema/record_table';
 import type { RecordOf } from './schema/record_types';
 import {
-  anyValue,
   boolOrFalse,
-  date,
   intOptional,
   listOf,
   listOfAny,
   productListOf,
   textOptional,
+  timestamps,
 } from './schema/rules';
 
 /**
@@ -24,39 +23,27 @@ import {
  */
 
 const REPLY = 'home';
-type Reply = typeof REPLY;
 
-export type GeneratedConversions = RecordOf<typeof GENERATED_CONVERSIONS, Reply>;
-export const GeneratedConversions = codec(GENERATED_CONVERSIONS.variant(REPLY), 'fromMap');
-export type Media = RecordOf<typeof MEDIA, Reply>;
-export const Media = codec(MEDIA.variant(REPLY), 'fromMap');
-export type Pivot = RecordOf<typeof PIVOT, Reply>;
-export const Pivot = codec(PIVOT.variant(REPLY), 'fromMap');
-export type FourCategoryProductModel = RecordOf<typeof PRODUCT, Reply>;
-export const FourCategoryProductModel = codec(PRODUCT.variant(REPLY), 'fromMap');
+export const { GeneratedConversions, Media, Pivot } = catalogueVariant(REPLY, 'fromMap');
+
+const product = PRODUCT.variant(REPLY);
+export const FourCategoryProductModel = codec(product, 'fromMap');
+export type FourCategoryProductModel = RecordOf<typeof product>;
 
 /** One home section; its `title` is free text, shown as the section heading. */
 const CATEGORY_MODEL = recordSchema({
   id: intOptional,
   title: textOptional,
   orderby: intOptional,
-  created_at: date,
-  updated_at: date,
-  deleted_at: anyValue,
+  ...timestamps,
   photo: listOfAny,
-  category_products: productListOf(PRODUCT.variant(REPLY)),
+  category_products: productListOf(product),
   media: listOfAny,
 });
-export type CategoryModel = RecordOf<typeof CATEGORY_MODEL>;
 export const CategoryModel = codec(CATEGORY_MODEL, 'fromMap');
+export type CategoryModel = RecordOf<typeof CATEGORY_MODEL>;
 
-const HOME_MODEL = recordSchema({
-  success: boolOrFalse,
-  categories: listOf(CATEGORY_MODEL),
-});
-export type HomeModel = RecordOf<typeof HOME_MODEL>;
+const HOME_MODEL = recordSchema({ success: boolOrFalse, categories: listOf(CATEGORY_MODEL) });
 export const HomeModel = codec(HOME_MODEL, 'fromMap');
-
-export function homeModelFromMap(text: string): HomeModel {
-  return HOME_MODEL.decode(parseJsonObject(text));
-}
+export type HomeModel = RecordOf<typeof HOME_MODEL>;
+export const homeModelFromMap = replyDecoder(HOME_MODEL);

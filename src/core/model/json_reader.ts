@@ -105,17 +105,20 @@ const PLAIN_MEMBERS = memberRun([]);
  * Kept per set of keys (a reply's patches sit under a few names), at most eight sets.
  */
 function membersOtherThan(keys: readonly string[]): RegExp {
-  const id = JSON.stringify(keys);
-  let run = guardedRuns.get(id);
+  // One key is the common case (one number under one name): found by its own text.
+  const runs = keys.length === 1 ? runsOtherThanOne : runsOtherThanSeveral;
+  const id = keys.length === 1 ? keys[0] : JSON.stringify(keys);
+  let run = runs.get(id);
   if (run === undefined) {
-    if (guardedRuns.size >= 8) guardedRuns.clear();
+    if (runs.size >= 8) runs.clear();
     run = memberRun(keys);
-    guardedRuns.set(id, run);
+    runs.set(id, run);
   }
   return run;
 }
 
-const guardedRuns = new Map<string, RegExp>();
+const runsOtherThanOne = new Map<string, RegExp>();
+const runsOtherThanSeveral = new Map<string, RegExp>();
 
 /** A run of plain members, ending before any member whose key is written as one of `keys`. */
 function memberRun(keys: readonly string[]): RegExp {
@@ -163,14 +166,22 @@ function findHiddenNumbers(t: string): Patch[] | undefined {
   let stringStart = 0;
   let stringEnd = 0;
 
+  // The key of frame d as a string, once it has been asked for, until the frame's next key.
+  const keyTexts: (string | undefined)[] = [];
   const keyOf = (d: number): string => {
+    const known = keyTexts[d];
+    if (known !== undefined) return known;
     const raw = t.slice(at[d] + 1, end[d] - 1);
-    if (raw.indexOf('\\') === -1) return raw;
-    try {
-      return JSON.parse(t.slice(at[d], end[d])) as string;
-    } catch {
-      return raw; // a bad escape: JSON.parse refuses the whole text anyway
+    let key = raw;
+    if (raw.indexOf('\\') !== -1) {
+      try {
+        key = JSON.parse(t.slice(at[d], end[d])) as string;
+      } catch {
+        // a bad escape: JSON.parse refuses the whole text anyway
+      }
     }
+    keyTexts[d] = key;
+    return key;
   };
 
   let p = 0;
@@ -226,6 +237,7 @@ function findHiddenNumbers(t: string): Patch[] | undefined {
         }
         isArray[depth] = c === 91 ? 1 : 0;
         at[depth] = 0;
+        keyTexts[depth] = undefined;
         first[depth] = patches.length;
         if (byKey[depth] !== undefined) byKey[depth] = undefined;
         if (c === 123) {
@@ -258,6 +270,7 @@ function findHiddenNumbers(t: string): Patch[] | undefined {
         // : ends an object's key, which is the string just read
         at[depth] = stringStart;
         end[depth] = stringEnd;
+        keyTexts[depth] = undefined;
         if (first[depth] < patches.length) {
           // A key that comes again replaces the earlier member and any patch inside it.
           const key = keyOf(depth);
@@ -300,15 +313,25 @@ function grow<T extends Uint8Array | Int32Array>(array: T, capacity: number): T 
 }
 
 function applyPatches(tree: JsonValue, patches: readonly Patch[]): JsonValue {
+  type Node = Record<string | number, JsonValue>;
+  // The containers along the previous patch's path: patches come in text order, so the next one
+  // mostly shares the start of its path, and the walk starts where the two paths part.
+  const nodes: Node[] = [tree as Node];
+  let previous: readonly (string | number)[] = [];
   for (const { path, value, dead } of patches) {
     if (dead) continue;
     if (path.length === 0) return value; // the whole text is this one number
+    let shared = 0;
+    const limit = Math.min(previous.length, path.length) - 1;
+    while (shared < limit && previous[shared] === path[shared]) shared++;
     // The tree is fresh from JSON.parse and not yet shared, so it may still be written.
-    let node = tree as Record<string | number, JsonValue>;
-    for (let i = 0; i < path.length - 1; i++) {
-      node = node[path[i]] as Record<string | number, JsonValue>;
+    let node = nodes[shared];
+    for (let i = shared; i < path.length - 1; i++) {
+      node = node[path[i]] as Node;
+      nodes[i + 1] = node;
     }
     node[path[path.length - 1]] = value;
+    previous = path;
   }
   return tree;
 }

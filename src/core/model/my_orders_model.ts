@@ -1,20 +1,18 @@
 // Each record is a type and, under the same name, the object that decodes and encodes it.
 /* eslint-disable @typescript-eslint/no-redeclare */
-import { parseJsonObject } from './json_reader';
-import { encodeJson } from './json_writer';
-import { codec } from './schema/codec';
+import { codec, replyDecoder, replyEncoder } from './schema/codec';
 import { recordSchema } from './schema/record_table';
 import type { RecordOf } from './schema/record_types';
 import {
   anyValue,
   boolRequired,
-  date,
   intOr,
   intRequired,
   listOf,
   recordOr,
   textOrNull,
   textRequired,
+  timestamps,
 } from './schema/rules';
 
 /** The `getMyOrders` reply: the signed-in user's past orders, each with its processing state. */
@@ -23,12 +21,10 @@ const STATUS = recordSchema({
   id: intOr(0),
   /** The state's name as the user sees it. */
   status: textOrNull,
-  created_at: date,
-  updated_at: date,
-  deleted_at: anyValue,
+  ...timestamps,
 });
-export type Status = RecordOf<typeof STATUS>;
 export const Status = codec(STATUS, 'fromJson', 'toJson');
+export type Status = RecordOf<typeof STATUS>;
 
 /** The state of an order whose reply leaves `status` out: "order placed". Shared, so frozen. */
 const ORDER_PLACED: Status = Object.freeze({
@@ -49,27 +45,17 @@ const ORDER = recordSchema({
   discount: intRequired,
   fine: textRequired,
   /** The order date. */
-  created_at: date,
-  updated_at: date,
-  deleted_at: anyValue,
+  ...timestamps,
   user_id: intRequired,
   status_id: anyValue,
   status: recordOr(STATUS, ORDER_PLACED),
 });
-export type Order = RecordOf<typeof ORDER>;
 export const Order = codec(ORDER, 'fromJson', 'toJson');
+export type Order = RecordOf<typeof ORDER>;
 
-const MY_ORDERS_MODEL = recordSchema({
-  success: boolRequired,
-  orders: listOf(ORDER),
-});
-export type MyOrdersModel = RecordOf<typeof MY_ORDERS_MODEL>;
+const MY_ORDERS_MODEL = recordSchema({ success: boolRequired, orders: listOf(ORDER) });
 export const MyOrdersModel = codec(MY_ORDERS_MODEL, 'fromJson', 'toJson');
+export type MyOrdersModel = RecordOf<typeof MY_ORDERS_MODEL>;
 
-export function myOrdersModelFromJson(text: string): MyOrdersModel {
-  return MY_ORDERS_MODEL.decode(parseJsonObject(text));
-}
-
-export function myOrdersModelToJson(model: MyOrdersModel): string {
-  return encodeJson(MY_ORDERS_MODEL.encode(model));
-}
+export const myOrdersModelFromJson = replyDecoder(MY_ORDERS_MODEL);
+export const myOrdersModelToJson = replyEncoder(MY_ORDERS_MODEL);

@@ -34,8 +34,8 @@ const ORDER_LINE = recordSchema({
   /** Today's unit price; absent for a product no longer listed. */
   price_now: textOptional,
 });
-export type OrderLine = RecordOf<typeof ORDER_LINE>;
 export const OrderLine = codec(ORDER_LINE, 'fromJson', 'toJson');
+export type OrderLine = RecordOf<typeof ORDER_LINE>;
 
 /** An order's `lines` member, read on its own: the rest of the order is the orders list's. */
 const ORDER_LINES = recordSchema({ lines: listOf(ORDER_LINE) });

@@ -1,23 +1,8 @@
 // Each record is a type and, under the same name, the object that decodes it.
 /* eslint-disable @typescript-eslint/no-redeclare */
-import {
-  BRAND,
-  CAR,
-  CAR_PIVOT,
-  CATEGORY,
-  CATEGORY_PIVOT,
-  COLLECTION_NAME,
-  COMPETITOR,
-  COMPETITOR_PIVOT,
-  DISK,
-  GENERATED_CONVERSIONS,
-  MEDIA,
-  MIME_TYPE,
-  MODEL_TYPE,
-  PRODUCT,
-} from './catalogue_records';
-import { parseJsonObject } from './json_reader';
-import { codec } from './schema/codec';
+import { PRODUCT } from './catalogue_records';
+import { catalogueVariant, type VariantRecords } from './catalogue_variant';
+import { codec, replyDecoder } from './schema/codec';
 import { recordSchema } from './schema/record_table';
 import type { RecordOf } from './schema/record_types';
 import { boolOptional, record } from './schema/rules';
@@ -30,45 +15,24 @@ import { boolOptional, record } from './schema/rules';
  */
 
 const REPLY = 'productDetails';
-type Reply = typeof REPLY;
+const variant = catalogueVariant(REPLY, 'fromMap');
 
-export const ModelType = MODEL_TYPE.names(REPLY);
-export const CollectionName = COLLECTION_NAME.names(REPLY);
-export const MimeType = MIME_TYPE.names(REPLY);
-export const Disk = DISK.names(REPLY);
-export const modelTypeValues = MODEL_TYPE.values(REPLY);
-export const collectionNameValues = COLLECTION_NAME.values(REPLY);
-export const mimeTypeValues = MIME_TYPE.values(REPLY);
-export const diskValues = DISK.values(REPLY);
+export const { ModelType, CollectionName, MimeType, Disk } = variant;
+export const { modelTypeValues, collectionNameValues, mimeTypeValues, diskValues } = variant;
+export const { GeneratedConversions, Media, Brand, CarPivot, Car } = variant;
+export const { CompetitorPivot, Competitor, CategoryPivot, Category } = variant;
 
-export type GeneratedConversions = RecordOf<typeof GENERATED_CONVERSIONS, Reply>;
-export const GeneratedConversions = codec(GENERATED_CONVERSIONS.variant(REPLY), 'fromMap');
-export type Media = RecordOf<typeof MEDIA, Reply>;
-export const Media = codec(MEDIA.variant(REPLY), 'fromMap');
-export type Brand = RecordOf<typeof BRAND, Reply>;
-export const Brand = codec(BRAND.variant(REPLY), 'fromMap');
-export type CarPivot = RecordOf<typeof CAR_PIVOT, Reply>;
-export const CarPivot = codec(CAR_PIVOT.variant(REPLY), 'fromMap');
-export type Car = RecordOf<typeof CAR, Reply>;
-export const Car = codec(CAR.variant(REPLY), 'fromMap');
-export type CompetitorPivot = RecordOf<typeof COMPETITOR_PIVOT, Reply>;
-export const CompetitorPivot = codec(COMPETITOR_PIVOT.variant(REPLY), 'fromMap');
-export type Competitor = RecordOf<typeof COMPETITOR, Reply>;
-export const Competitor = codec(COMPETITOR.variant(REPLY), 'fromMap');
-export type CategoryPivot = RecordOf<typeof CATEGORY_PIVOT, Reply>;
-export const CategoryPivot = codec(CATEGORY_PIVOT.variant(REPLY), 'fromMap');
-export type Category = RecordOf<typeof CATEGORY, Reply>;
-export const Category = codec(CATEGORY.variant(REPLY), 'fromMap');
-export type Product = RecordOf<typeof PRODUCT, Reply>;
-export const Product = codec(PRODUCT.variant(REPLY), 'fromMap');
+/** The records of this unit that the product screens name. */
+type Records = VariantRecords<typeof REPLY>;
+export type Media = Records['Media'];
+export type Car = Records['Car'];
+export type Competitor = Records['Competitor'];
 
-const PRODUCT_DETAILS_MODEL = recordSchema({
-  success: boolOptional,
-  product: record(PRODUCT.variant(REPLY)),
-});
-export type ProductDetailsModel = RecordOf<typeof PRODUCT_DETAILS_MODEL>;
+const product = PRODUCT.variant(REPLY);
+export const Product = codec(product, 'fromMap');
+export type Product = RecordOf<typeof product>;
+
+const PRODUCT_DETAILS_MODEL = recordSchema({ success: boolOptional, product: record(product) });
 export const ProductDetailsModel = codec(PRODUCT_DETAILS_MODEL, 'fromMap');
-
-export function productDetailsModelFromMap(text: string): ProductDetailsModel {
-  return PRODUCT_DETAILS_MODEL.decode(parseJsonObject(text));
-}
+export type ProductDetailsModel = RecordOf<typeof PRODUCT_DETAILS_MODEL>;
+export const productDetailsModelFromMap = replyDecoder(PRODUCT_DETAILS_MODEL);

@@ -1,18 +1,8 @@
 // Each record is a type and, under the same name, the object that decodes and encodes it.
 /* eslint-disable @typescript-eslint/no-redeclare */
-import {
-  COLLECTION_NAME,
-  DISK,
-  GENERATED_CONVERSIONS,
-  MEDIA,
-  MIME_TYPE,
-  MODEL_TYPE,
-  PIVOT,
-  PRODUCT,
-} from './catalogue_records';
-import { parseJsonObject } from './json_reader';
-import { encodeJson } from './json_writer';
-import { codec } from './schema/codec';
+import { PRODUCT } from './catalogue_records';
+import { catalogueVariant } from './catalogue_variant';
+import { codec, replyDecoder, replyEncoder } from './schema/codec';
 import { recordSchema } from './schema/record_table';
 import type { RecordOf } from './schema/record_types';
 import { boolRequired, productListOf } from './schema/rules';
@@ -25,41 +15,18 @@ import { boolRequired, productListOf } from './schema/rules';
  */
 
 const REPLY = 'search';
-type Reply = typeof REPLY;
+const variant = catalogueVariant(REPLY, 'fromJson', 'toJson');
 
-export const ModelType = MODEL_TYPE.names(REPLY);
-export const CollectionName = COLLECTION_NAME.names(REPLY);
-export const MimeType = MIME_TYPE.names(REPLY);
-export const Disk = DISK.names(REPLY);
-export const modelTypeValues = MODEL_TYPE.values(REPLY);
-export const collectionNameValues = COLLECTION_NAME.values(REPLY);
-export const mimeTypeValues = MIME_TYPE.values(REPLY);
-export const diskValues = DISK.values(REPLY);
+export const { ModelType, CollectionName, MimeType, Disk } = variant;
+export const { modelTypeValues, collectionNameValues, mimeTypeValues, diskValues } = variant;
+export const { GeneratedConversions, Media, Pivot } = variant;
 
-export type GeneratedConversions = RecordOf<typeof GENERATED_CONVERSIONS, Reply>;
-export const GeneratedConversions = codec(
-  GENERATED_CONVERSIONS.variant(REPLY),
-  'fromJson',
-  'toJson',
-);
-export type Media = RecordOf<typeof MEDIA, Reply>;
-export const Media = codec(MEDIA.variant(REPLY), 'fromJson', 'toJson');
-export type Pivot = RecordOf<typeof PIVOT, Reply>;
-export const Pivot = codec(PIVOT.variant(REPLY), 'fromJson', 'toJson');
-export type SearchProduct = RecordOf<typeof PRODUCT, Reply>;
-export const SearchProduct = codec(PRODUCT.variant(REPLY), 'fromJson', 'toJson');
+const product = PRODUCT.variant(REPLY);
+export const SearchProduct = codec(product, 'fromJson', 'toJson');
+export type SearchProduct = RecordOf<typeof product>;
 
-const SEARCH_MODEL = recordSchema({
-  success: boolRequired,
-  products: productListOf(PRODUCT.variant(REPLY)),
-});
-export type SearchModel = RecordOf<typeof SEARCH_MODEL>;
+const SEARCH_MODEL = recordSchema({ success: boolRequired, products: productListOf(product) });
 export const SearchModel = codec(SEARCH_MODEL, 'fromJson', 'toJson');
-
-export function searchModelFromJson(text: string): SearchModel {
-  return SEARCH_MODEL.decode(parseJsonObject(text));
-}
-
-export function searchModelToJson(model: SearchModel): string {
-  return encodeJson(SEARCH_MODEL.encode(model));
-}
+export type SearchModel = RecordOf<typeof SEARCH_MODEL>;
+export const searchModelFromJson = replyDecoder(SEARCH_MODEL);
+export const searchModelToJson = replyEncoder(SEARCH_MODEL);

@@ -1,22 +1,21 @@
 // Each record is a type and, under the same name, the object that decodes and encodes it.
 /* eslint-disable @typescript-eslint/no-redeclare */
 import { DecodeError } from './decode_error';
-import { parseJsonObject } from './json_reader';
 import { JsonFloat } from './json_value';
-import { encodeJson, jsonToText } from './json_writer';
-import { codec } from './schema/codec';
+import { jsonToText } from './json_writer';
+import { codec, replyDecoder, replyEncoder } from './schema/codec';
 import { recordSchema } from './schema/record_table';
 import type { RecordOf } from './schema/record_types';
 import {
   anyValue,
   boolOrFalse,
   custom,
-  date,
   intRequired,
-  type Member,
   record,
   textOptional,
   textOrNull,
+  timestamps,
+  type Member,
 } from './schema/rules';
 
 /**
@@ -55,25 +54,15 @@ const USER_CLASS = recordSchema({
   auth_code: textOrNull,
   address: textOptional,
   device_token: textOrNull,
-  created_at: date,
-  updated_at: date,
-  deleted_at: anyValue,
+  ...timestamps,
   team_id: custom(teamId, (id) => id),
 });
-export type UserClass = RecordOf<typeof USER_CLASS>;
 export const UserClass = codec(USER_CLASS, 'fromJson', 'toJson');
+export type UserClass = RecordOf<typeof USER_CLASS>;
 
-const UPDATE_AUTH_MODEL = recordSchema({
-  success: boolOrFalse,
-  user: record(USER_CLASS),
-});
-export type UpdateAuthModel = RecordOf<typeof UPDATE_AUTH_MODEL>;
+const UPDATE_AUTH_MODEL = recordSchema({ success: boolOrFalse, user: record(USER_CLASS) });
 export const UpdateAuthModel = codec(UPDATE_AUTH_MODEL, 'fromJson', 'toJson');
+export type UpdateAuthModel = RecordOf<typeof UPDATE_AUTH_MODEL>;
 
-export function updateAuthModelFromJson(text: string): UpdateAuthModel {
-  return UPDATE_AUTH_MODEL.decode(parseJsonObject(text));
-}
-
-export function updateAuthModelToJson(model: UpdateAuthModel): string {
-  return encodeJson(UPDATE_AUTH_MODEL.encode(model));
-}
+export const updateAuthModelFromJson = replyDecoder(UPDATE_AUTH_MODEL);
+export const updateAuthModelToJson = replyEncoder(UPDATE_AUTH_MODEL);

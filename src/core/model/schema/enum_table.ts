@@ -1,5 +1,5 @@
 import { EnumValues } from '../enum_values';
-import type { MembersIn } from './record_types';
+import type { MembersIn, SharedEnumeration } from './record_types';
 
 /**
  * An enumeration that several replies have, each with its own members: one row per member, with
@@ -12,7 +12,7 @@ export class EnumTable<
     string,
     readonly [text: string, replies: readonly Replies[number][]]
   >,
-> {
+> implements SharedEnumeration<Replies, Members> {
   private readonly maps = new Map<string, EnumValues<string>>();
 
   constructor(

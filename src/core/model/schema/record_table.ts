@@ -1,6 +1,6 @@
 import { EnumTable } from './enum_table';
 import { type Field, RecordSchema } from './record_schema';
-import type { Row, SchemaRecord, TableRecord } from './record_types';
+import type { Row, SchemaRecord, SharedRecords, TableRecord } from './record_types';
 import type { Cell, CellSpec } from './rules';
 
 /**
@@ -16,7 +16,7 @@ import type { Cell, CellSpec } from './rules';
 export class RecordTable<
   const Replies extends readonly string[],
   const Rows extends Record<string, Row>,
-> {
+> implements SharedRecords<Replies, Rows> {
   private readonly schemas = new Map<string, RecordSchema<unknown>>();
 
   constructor(

@@ -1,10 +1,24 @@
 import type { EnumValues } from '../enum_values';
-import type { EnumTable } from './enum_table';
 import type { RecordSchema } from './record_schema';
-import type { RecordTable } from './record_table';
 import type { Cell, EnumCell, ListCell, None, RecordCell, Rule } from './rules';
 
-/** The records' TypeScript types, worked out from their key tables. */
+/**
+ * The records' TypeScript types, worked out from their key tables. The shared tables are known
+ * here by their shapes (`SharedRecords`, `SharedEnumeration`), which `RecordTable` and
+ * `EnumTable` have, so that the types need not import the classes that use them.
+ */
+
+/** A key table that several replies share: its replies and its rows (`RecordTable`). */
+export interface SharedRecords<Replies extends readonly string[], Rows> {
+  readonly replies: Replies;
+  readonly rows: Rows;
+}
+
+/** An enumeration that several replies share: its replies and its members (`EnumTable`). */
+export interface SharedEnumeration<Replies extends readonly string[], Members> {
+  readonly replies: Replies;
+  readonly members: Members;
+}
 
 type OptionalKeys<T> = { [K in keyof T]-?: undefined extends T[K] ? K : never }[keyof T];
 type Simplify<T> = { [K in keyof T]: T[K] } & {};
@@ -20,7 +34,7 @@ export type Decoded<T> = Simplify<
 export type RecordOf<Target, Reply extends string = never> =
   Target extends RecordSchema<infer T>
     ? T
-    : Target extends RecordTable<infer Replies, infer Rows>
+    : Target extends SharedRecords<infer Replies, infer Rows>
       ? TableRecord<Replies, Rows, Reply>
       : never;
 
@@ -28,7 +42,7 @@ export type RecordOf<Target, Reply extends string = never> =
 export type MemberOf<Values, Reply extends string = never> =
   Values extends EnumValues<infer M>
     ? M
-    : Values extends EnumTable<infer Replies, infer Members>
+    : Values extends SharedEnumeration<infer Replies, infer Members>
       ? Replies extends readonly string[]
         ? MembersIn<Members, Reply>
         : never

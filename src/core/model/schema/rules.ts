@@ -104,6 +104,8 @@ export const boolOrFalse = cell<Rule<boolean>>(BOOL, FALLBACK, false);
 export const date = cell<Rule<DateTime | undefined>>(DATE, ABSENT);
 /** Any JSON value, kept as it was read. */
 export const anyValue = cell<Rule<JsonAny | undefined>>(ANY, ABSENT);
+/** The creation, update and deletion stamps of a backend row, in the order it writes them. */
+export const timestamps = { created_at: date, updated_at: date, deleted_at: anyValue };
 /** An array of any elements, kept as they were read (nulls included). */
 export const listOfAny = cell<Rule<JsonArray | undefined>>(LIST_ANY, ABSENT);
 

@@ -1,0 +1,103 @@
+import {
+  BRAND,
+  CAR,
+  CAR_PIVOT,
+  CATEGORY,
+  CATEGORY_PIVOT,
+  COLLECTION_NAME,
+  COMPETITOR,
+  COMPETITOR_PIVOT,
+  DISK,
+  GENERATED_CONVERSIONS,
+  LINK,
+  MEDIA,
+  MIME_TYPE,
+  MODEL_TYPE,
+  PIVOT,
+  TITLE,
+} from './catalogue_records';
+import type { EnumValues } from './enum_values';
+import { codec, type Decoder, type Encoder } from './schema/codec';
+import type { MemberOf, RecordOf } from './schema/record_types';
+
+/**
+ * The shared catalogue records and enumerations under the names that every reply's unit gives
+ * them, so that a unit gets its whole variant from one call rather than naming each record
+ * again: `catalogueVariant(reply, 'fromMap')` holds exactly the records and enumerations whose
+ * tables have a column for that reply, each made from that column. (The product and the page
+ * envelope are named by each unit itself: their names differ by reply.)
+ */
+const RECORDS = {
+  GeneratedConversions: GENERATED_CONVERSIONS,
+  Media: MEDIA,
+  Pivot: PIVOT,
+  Brand: BRAND,
+  CarPivot: CAR_PIVOT,
+  Car: CAR,
+  CompetitorPivot: COMPETITOR_PIVOT,
+  Competitor: COMPETITOR,
+  CategoryPivot: CATEGORY_PIVOT,
+  Category: CATEGORY,
+  Link: LINK,
+};
+
+const ENUMERATIONS = {
+  ModelType: MODEL_TYPE,
+  CollectionName: COLLECTION_NAME,
+  MimeType: MIME_TYPE,
+  Disk: DISK,
+  Title: TITLE,
+};
+
+type Records = typeof RECORDS;
+type Enumerations = typeof ENUMERATIONS;
+
+/** The names in `Tables` of the tables that have a column for `Reply`. */
+type NamesIn<Tables, Reply> = {
+  [N in keyof Tables]: Tables[N] extends { readonly replies: readonly (infer R)[] }
+    ? Reply extends R
+      ? N
+      : never
+    : never;
+}[keyof Tables] &
+  string;
+
+/** The records of `Reply`'s variant by name, each of its own type. */
+export type VariantRecords<Reply extends string> = {
+  [N in NamesIn<Records, Reply>]: RecordOf<Records[N], Reply>;
+};
+
+/** What `catalogueVariant` gives: decoders (and encoders), member names and value maps. */
+export type CatalogueVariant<Reply extends string, D extends string, E extends string> = {
+  readonly [N in NamesIn<Records, Reply>]: Decoder<VariantRecords<Reply>[N], D> &
+    Encoder<VariantRecords<Reply>[N], E>;
+} & {
+  readonly [N in NamesIn<Enumerations, Reply>]: {
+    readonly [M in MemberOf<Enumerations[N], Reply>]: M;
+  };
+} & {
+  readonly [N in NamesIn<Enumerations, Reply> as `${Uncapitalize<N>}Values`]: EnumValues<
+    MemberOf<Enumerations[N], Reply>
+  >;
+};
+
+/** The shared records and enumerations of `reply`'s variant, with the decode (and encode) names. */
+export function catalogueVariant<Reply extends string, D extends string, E extends string = never>(
+  reply: Reply,
+  decodeName: D,
+  encodeName?: E,
+): CatalogueVariant<Reply, D, E> {
+  const out: Record<string, unknown> = {};
+  for (const [name, table] of Object.entries(RECORDS)) {
+    if (!(table.replies as readonly string[]).includes(reply)) continue;
+    const variant = table.variant as (reply: string) => Parameters<typeof codec>[0];
+    out[name] = codec(variant.call(table, reply), decodeName, encodeName);
+  }
+  for (const [name, table] of Object.entries(ENUMERATIONS)) {
+    if (!(table.replies as readonly string[]).includes(reply)) continue;
+    const enumeration = table as { names(r: string): unknown; values(r: string): unknown };
+    out[name] = enumeration.names(reply);
+    out[`${name[0].toLowerCase()}${name.slice(1)}Values`] = enumeration.values(reply);
+  }
+  return out as CatalogueVariant<Reply, D, E>;
+}
