@@ -1,5 +1,7 @@
-import { useCallback, useRef, type Ref } from 'react';
+import type { Ref } from 'react';
 import type { HostInstance } from 'react-native';
+
+import { useElementRef } from './element_ref.web';
 
 /** The nearest element from `node` up to `box` that scrolls sideways. */
 function sidewaysScroller(node: HTMLElement, box: HTMLElement): HTMLElement | undefined {
@@ -56,30 +58,27 @@ function cellOf(target: HTMLElement, scroller: HTMLElement): HTMLElement {
  * frame later, when its scrolling is done.
  */
 export function useFocusInView(): Ref<HostInstance> {
-  const detach = useRef<(() => void) | undefined>(undefined);
-  return useCallback((box: HostInstance | null) => {
-    detach.current?.();
-    detach.current = undefined;
-    const node = box as unknown as HTMLElement | null;
-    if (!node?.addEventListener) return;
-    let frame = 0;
-    const onFocus = (event: FocusEvent) => {
-      const target = event.target as HTMLElement;
-      // A tap focuses what it hits, which shows already; only the keyboard's focus is followed.
-      if (!target.matches(':focus-visible')) return;
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => {
-        const scroller = sidewaysScroller(target, node);
-        if (!scroller) return;
-        const cell = cellOf(target, scroller);
-        const delta = scrollDelta(cell.getBoundingClientRect(), scroller.getBoundingClientRect());
-        if (delta !== 0) scroller.scrollLeft += mirrored(scroller, node) ? -delta : delta;
-      });
-    };
-    node.addEventListener('focusin', onFocus);
-    detach.current = () => {
-      cancelAnimationFrame(frame);
-      node.removeEventListener('focusin', onFocus);
-    };
-  }, []);
+  return useElementRef(followFocus);
+}
+
+function followFocus(node: HTMLElement): () => void {
+  let frame = 0;
+  const onFocus = (event: FocusEvent) => {
+    const target = event.target as HTMLElement;
+    // A tap focuses what it hits, which shows already; only the keyboard's focus is followed.
+    if (!target.matches(':focus-visible')) return;
+    cancelAnimationFrame(frame);
+    frame = requestAnimationFrame(() => {
+      const scroller = sidewaysScroller(target, node);
+      if (!scroller) return;
+      const cell = cellOf(target, scroller);
+      const delta = scrollDelta(cell.getBoundingClientRect(), scroller.getBoundingClientRect());
+      if (delta !== 0) scroller.scrollLeft += mirrored(scroller, node) ? -delta : delta;
+    });
+  };
+  node.addEventListener('focusin', onFocus);
+  return () => {
+    cancelAnimationFrame(frame);
+    node.removeEventListener('focusin', onFocus);
+  };
 }

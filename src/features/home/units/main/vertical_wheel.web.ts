@@ -1,5 +1,7 @@
-import { useCallback, useRef, type Ref } from 'react';
+import type { Ref } from 'react';
 import type { HostInstance } from 'react-native';
+
+import { useElementRef } from '../../../common/element_ref.web';
 
 /**
  * A ref for the box around a sideways list that lets a vertical mouse wheel over it scroll the
@@ -10,16 +12,13 @@ import type { HostInstance } from 'react-native';
  * movement still reaches the list.
  */
 export function useVerticalWheelToPage(): Ref<HostInstance> {
-  const detach = useRef<(() => void) | undefined>(undefined);
-  return useCallback((box: HostInstance | null) => {
-    detach.current?.();
-    detach.current = undefined;
-    const node = box as unknown as HTMLElement | null;
-    if (!node?.addEventListener) return;
-    const onWheel = (event: WheelEvent) => {
-      if (Math.abs(event.deltaY) > Math.abs(event.deltaX)) event.stopPropagation();
-    };
-    node.addEventListener('wheel', onWheel, { capture: true, passive: true });
-    detach.current = () => node.removeEventListener('wheel', onWheel, { capture: true });
-  }, []);
+  return useElementRef(passVerticalWheel);
+}
+
+function passVerticalWheel(node: HTMLElement): () => void {
+  const onWheel = (event: WheelEvent) => {
+    if (Math.abs(event.deltaY) > Math.abs(event.deltaX)) event.stopPropagation();
+  };
+  node.addEventListener('wheel', onWheel, { capture: true, passive: true });
+  return () => node.removeEventListener('wheel', onWheel, { capture: true });
 }
