@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../constants';
 import { backendReturns, subscribeBackendReturns } from '../../core/httpHelper/backend_returns';
 import { assetSource } from './asset_images';
+import { NetworkPhoto } from './network_photo';
 
 export interface CustomImageProps {
   url: string;
@@ -45,14 +45,10 @@ export function CustomImage({ url, width, label }: CustomImageProps) {
       testID="image.box"
     >
       {url.length > 0 ? (
-        <Image
-          {...DECORATIVE}
-          source={{ uri: url }}
-          style={StyleSheet.absoluteFill}
-          contentFit="fill"
-          cachePolicy="memory-disk"
+        <NetworkPhoto
+          uri={url}
+          fit="fill"
           key={attempt}
-          recyclingKey={url}
           onLoad={() => setLoadedUrl(url)}
           onError={() => setFailedAt({ url, returns })}
           testID="image.network"
@@ -63,7 +59,7 @@ export function CustomImage({ url, width, label }: CustomImageProps) {
           {...DECORATIVE}
           source={assetSource(images.placeholder)}
           style={[styles.placeholder, { width: width > 0 ? width : '100%' }]}
-          contentFit="cover"
+          resizeMode="cover"
           testID="image.placeholder"
         />
       )}
@@ -72,10 +68,8 @@ export function CustomImage({ url, width, label }: CustomImageProps) {
 }
 
 /**
- * The pictures inside the box never speak for themselves: an empty alternative text on the web
- * (an image to skip), not focusable on the phones. The box names or hides them. The web image
- * takes its `alt` from `accessibilityLabel` once loaded (from `alt` only while it loads), so both
- * are given.
+ * The placeholder never speaks for itself: an empty alternative text on the web (an image to
+ * skip), not focusable on the phones. The box names or hides it.
  */
 const DECORATIVE = {
   alt: '',
