@@ -15,6 +15,8 @@
  *   npm run bench:lighthouse
  *   BENCH_LIGHTHOUSE_RUNS=7 npm run bench:lighthouse
  *   BENCH_LIGHTHOUSE_BACKEND_PORT=61791 BENCH_LIGHTHOUSE_WEB_PORT=61792 npm run bench:lighthouse
+ *   # an export that is already there, built for the backend at BENCH_LIGHTHOUSE_BACKEND_PORT:
+ *   BENCH_LIGHTHOUSE_DIST=/tmp/web BENCH_LIGHTHOUSE_BACKEND_PORT=61791 npm run bench:lighthouse
  */
 import fs from 'node:fs';
 import type { Server } from 'node:http';
@@ -51,13 +53,15 @@ interface Figures {
   tti: number;
   /** 0 to 100. */
   score: number;
-  /** The longest main-thread tasks: where the script or module that ran them, and how long. */
+  /** The longest main-thread tasks: the script that ran them, and how long. */
   longTasks: { url: string; duration: number }[];
+  /** Main-thread time by kind of work (script evaluation, style and layout, ...). */
+  work: { label: string; duration: number }[];
 }
 
 interface Audit {
   numericValue?: number;
-  details?: { items?: { url?: string; duration?: number }[] };
+  details?: { items?: { url?: string; duration?: number; groupLabel?: string }[] };
 }
 
 /** One cold Lighthouse run of `url` in a Chromium of its own. */
@@ -86,7 +90,8 @@ async function audit(url: string): Promise<Figures> {
       if (figure === undefined) throw new Error(`Lighthouse reported no ${id}`);
       return figure;
     };
-    const tasks = (audits['long-tasks'] as Audit | undefined)?.details?.items ?? [];
+    const items = (id: string) => (audits[id] as Audit | undefined)?.details?.items ?? [];
+    const tasks = items('long-tasks');
     return {
       tbt: value('total-blocking-time'),
       fcp: value('first-contentful-paint'),
@@ -96,6 +101,10 @@ async function audit(url: string): Promise<Figures> {
       longTasks: tasks
         .slice(0, LONG_TASKS)
         .map((task) => ({ url: task.url ?? '?', duration: task.duration ?? Number.NaN })),
+      work: items('mainthread-work-breakdown').map((item) => ({
+        label: item.groupLabel ?? '?',
+        duration: item.duration ?? Number.NaN,
+      })),
     };
   } finally {
     chrome.kill();
@@ -151,6 +160,10 @@ function report(runs: Figures[]): void {
       : task.url;
     console.log(`    ${task.duration.toFixed(0).padStart(5)} ms  ${where || '(page)'}`);
   }
+  console.log('  main-thread work of the median run:');
+  for (const { label, duration } of middle.work) {
+    console.log(`    ${duration.toFixed(0).padStart(5)} ms  ${label}`);
+  }
   console.log(
     `ratio of the total blocking time to the goal of ${GOAL_TBT_MS} ms: ` +
       `${(median(tbt) / GOAL_TBT_MS).toFixed(2)} (goal: at most 1.00)`,
@@ -161,17 +174,20 @@ async function main(): Promise<void> {
   const backendPort = Number(process.env.BENCH_LIGHTHOUSE_BACKEND_PORT) || (await freePort());
   const webPort = Number(process.env.BENCH_LIGHTHOUSE_WEB_PORT) || (await freePort());
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-lighthouse-'));
-  const dist = path.join(work, 'web');
+  const given = process.env.BENCH_LIGHTHOUSE_DIST;
+  const dist = given ? path.resolve(given) : path.join(work, 'web');
   let backend: Awaited<ReturnType<typeof startBackend>> | undefined;
   let web: Server | undefined;
   try {
-    console.log('Exporting the web build and starting the backend ...');
+    console.log(`${given ? 'Measuring' : 'Exporting'} the web build, starting the backend ...`);
     [backend] = await Promise.all([
       startBackend({ port: backendPort, dataDir: path.join(work, 'data') }),
-      exportWeb({
-        outputDir: dist,
-        env: { EXPO_PUBLIC_LUMORA_BASE_URL: `http://127.0.0.1:${backendPort}/api/v1/` },
-      }),
+      given
+        ? undefined
+        : exportWeb({
+            outputDir: dist,
+            env: { EXPO_PUBLIC_LUMORA_BASE_URL: `http://127.0.0.1:${backendPort}/api/v1/` },
+          }),
     ]);
     web = await serveStatic(dist, webPort);
     const url = `http://127.0.0.1:${webPort}/`;
