@@ -1,10 +1,10 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { images } from '../../constants';
 import { backendReturns, subscribeBackendReturns } from '../../core/httpHelper/backend_returns';
 import { assetSource } from './asset_images';
-import { NetworkPhoto } from './network_photo';
+import { Picture } from './picture';
 
 export interface CustomImageProps {
   url: string;
@@ -45,8 +45,9 @@ export function CustomImage({ url, width, label }: CustomImageProps) {
       testID="image.box"
     >
       {url.length > 0 ? (
-        <NetworkPhoto
-          uri={url}
+        <Picture
+          source={{ uri: url }}
+          style={styles.photo}
           fit="fill"
           key={attempt}
           onLoad={() => setLoadedUrl(url)}
@@ -55,28 +56,16 @@ export function CustomImage({ url, width, label }: CustomImageProps) {
         />
       ) : null}
       {loaded ? null : (
-        <Image
-          {...DECORATIVE}
+        <Picture
           source={assetSource(images.placeholder)}
           style={[styles.placeholder, { width: width > 0 ? width : '100%' }]}
-          resizeMode="cover"
+          fit="cover"
           testID="image.placeholder"
         />
       )}
     </View>
   );
 }
-
-/**
- * The placeholder never speaks for itself: an empty alternative text on the web (an image to
- * skip), not focusable on the phones. The box names or hides it.
- */
-const DECORATIVE = {
-  alt: '',
-  accessibilityLabel: '',
-  accessible: false,
-  importantForAccessibility: 'no',
-} as const;
 
 const styles = StyleSheet.create({
   box: {
@@ -87,5 +76,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Sized as well as placed: a browser's picture element keeps its own size between offsets.
+  photo: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   placeholder: { height: '100%' },
 });
