@@ -3,9 +3,9 @@
  * (scripts/web_export.mjs) and prints, for the scripts index.html loads before anything is drawn
  * (the first load) and for every chunk fetched later on first use, the raw and the gzip size
  * (zlib's default level, what a web server compresses with), and the packages that weigh most in
- * each. Then the ratio of the first load's gzip size to the goal of 250 kB (1 kB = 1,000 bytes),
- * and which of the libraries only later pages use (gestures, animation, zoom, Firebase Auth) a
- * first-load script holds, if any.
+ * each. Then the ratio of the first load's gzip size to the goal of 200 kB (1 kB = 1,000 bytes),
+ * and which of the libraries only later pages use (gestures, animation, zoom, Firebase, the image
+ * library) a first-load script holds, if any.
  * Goal: a ratio of at most 1.0. It only prints; it never fails on a result.
  *
  *   npm run bench:bundle
@@ -18,12 +18,14 @@ import zlib from 'node:zlib';
 
 import { exportWeb } from '../scripts/web_export.mjs';
 
-const GOAL_BYTES = 250_000;
+const GOAL_BYTES = 200_000;
 const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
 const TOP_PACKAGES = 4;
 /** Libraries the first screens never use: each belongs in a chunk loaded on first use. */
 const LATER_ONLY = [
+  '@firebase/app',
   '@firebase/auth',
+  'expo-image',
   'react-native-gesture-handler',
   'react-native-reanimated',
   'react-native-worklets',

@@ -32,6 +32,13 @@ test.describe('home shell', () => {
     await expect(page.getByText('السلة', { exact: true }).first()).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('home.tab.0')).toHaveAttribute('aria-selected', 'true');
+    // The refused back steps the browser forward again, onto the home shell's entry; a second
+    // back while that step is under way would be folded into it.
+    await expect
+      .poll(() =>
+        page.evaluate(() => (history.state as { lumora?: { position: number } }).lumora?.position),
+      )
+      .toBe(1);
     await page.goBack();
     await expect(page.getByText('هل تود الخروج من التطبيق')).toBeVisible();
     await page.screenshot({ path: 'e2e/screenshots/exit-dialog.png' });

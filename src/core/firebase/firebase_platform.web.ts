@@ -1,11 +1,9 @@
-import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import type { Auth, RecaptchaVerifier } from 'firebase/auth';
 
 import { buildSettings } from '../config/build_settings';
 import { logDebug } from '../log/logger';
+import type { AuthModule } from './firebase_web_auth';
 import { toAuthFailure, type FirebaseServices } from './firebase_services';
-
-type AuthModule = typeof import('firebase/auth');
 
 /**
  * The web build, on the Firebase JS SDK. Phone sign-in needs an (invisible) reCAPTCHA, which the
@@ -13,26 +11,17 @@ type AuthModule = typeof import('firebase/auth');
  * it. Push messages need a service worker the web build does not ship: the browser yields no push
  * token and background messages are not delivered to the page.
  *
- * The Firebase app is initialised at start; the Auth SDK is a separate chunk of the web build,
- * fetched by the first operation that needs it (the catalogue pages never do), so it stays out of
- * the script every visitor downloads first.
+ * The whole SDK, the Firebase app with its Auth, is a separate chunk of the web build, fetched by
+ * the first operation that needs it (the catalogue pages never do), so it stays out of the script
+ * every visitor downloads first. Initialising the app at start is therefore left to that first
+ * operation: on the web it opens no connection and keeps no state that anything else reads.
  */
 export function createPlatformFirebase(): FirebaseServices {
-  let app: FirebaseApp | undefined;
   let loading: Promise<{ sdk: AuthModule; auth: Auth }> | undefined;
 
-  const appOf = (): FirebaseApp => (app ??= getApps()[0] ?? initializeApp(buildSettings.firebase));
-
   const authOf = (): Promise<{ sdk: AuthModule; auth: Auth }> => {
-    loading ??= import('firebase/auth').then(
-      (sdk) => {
-        const auth = sdk.getAuth(appOf());
-        if (buildSettings.authEmulatorUrl !== '') {
-          sdk.connectAuthEmulator(auth, buildSettings.authEmulatorUrl, { disableWarnings: true });
-          auth.settings.appVerificationDisabledForTesting = true;
-        }
-        return { sdk, auth };
-      },
+    loading ??= import('./firebase_web_auth').then(
+      ({ startAuth }) => startAuth(buildSettings.firebase, buildSettings.authEmulatorUrl),
       (error: unknown) => {
         // A chunk that failed to arrive (offline, say) is fetched again by the next operation.
         loading = undefined;
@@ -59,7 +48,7 @@ export function createPlatformFirebase(): FirebaseServices {
 
   return {
     async initializeApp() {
-      appOf();
+      // Started with the Auth chunk, on the first operation that needs it.
     },
 
     async verifyPhoneNumber(phoneNumber, timeoutSeconds, handlers) {

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { images } from '../../constants';
 import { backendReturns, subscribeBackendReturns } from '../../core/httpHelper/backend_returns';
 import { assetSource } from './asset_images';
+import { Picture } from './picture';
 
 export interface CustomImageProps {
   url: string;
@@ -45,44 +45,27 @@ export function CustomImage({ url, width, label }: CustomImageProps) {
       testID="image.box"
     >
       {url.length > 0 ? (
-        <Image
-          {...DECORATIVE}
+        <Picture
           source={{ uri: url }}
-          style={StyleSheet.absoluteFill}
-          contentFit="fill"
-          cachePolicy="memory-disk"
+          style={styles.photo}
+          fit="fill"
           key={attempt}
-          recyclingKey={url}
           onLoad={() => setLoadedUrl(url)}
           onError={() => setFailedAt({ url, returns })}
           testID="image.network"
         />
       ) : null}
       {loaded ? null : (
-        <Image
-          {...DECORATIVE}
+        <Picture
           source={assetSource(images.placeholder)}
           style={[styles.placeholder, { width: width > 0 ? width : '100%' }]}
-          contentFit="cover"
+          fit="cover"
           testID="image.placeholder"
         />
       )}
     </View>
   );
 }
-
-/**
- * The pictures inside the box never speak for themselves: an empty alternative text on the web
- * (an image to skip), not focusable on the phones. The box names or hides them. The web image
- * takes its `alt` from `accessibilityLabel` once loaded (from `alt` only while it loads), so both
- * are given.
- */
-const DECORATIVE = {
-  alt: '',
-  accessibilityLabel: '',
-  accessible: false,
-  importantForAccessibility: 'no',
-} as const;
 
 const styles = StyleSheet.create({
   box: {
@@ -93,5 +76,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Sized as well as placed: a browser's picture element keeps its own size between offsets.
+  photo: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   placeholder: { height: '100%' },
 });
