@@ -21,10 +21,7 @@ test.describe('home tab', () => {
       `${ALL_PRODUCTS}&page=1`,
     );
     await openHome(page);
-    await expect(page.getByTestId('home.search')).toHaveAttribute(
-      'placeholder',
-      'ادخل كود, اسم السيارة',
-    );
+    await expect(page.getByTestId('home.search')).toHaveText('ادخل كود, اسم السيارة');
 
     const category = home.categories[0]!;
     await expect(page.getByTestId('home.header.title').first()).toHaveText(category.title);

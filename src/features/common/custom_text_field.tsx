@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getAsset, images } from '../../constants';
 import { textScaling } from '../../core/design/accessibility';
@@ -10,6 +10,7 @@ import { useDesign } from '../../core/design/screen_util';
 import { phoneEntry } from '../../core/validate/phone_entry';
 import type { FieldRule } from '../../core/validate/validation';
 import { assetSource } from './asset_images';
+import { fieldTextSize } from './field_text_size';
 import { FormContext } from './form_key';
 import { tapProps } from './tap_props';
 import { TextController } from './text_controller';
@@ -17,7 +18,6 @@ import { TextController } from './text_controller';
 /** The error line's text size, in plain pixels. */
 const ERROR_SIZE = 12;
 const CURSOR = '#9E9E9E';
-const WEB_MIN_INPUT_SIZE = 16;
 
 export interface CustomTextFieldProps {
   /** Shown above the field when `hasHeader`, and always as the hint inside the empty field. */
@@ -50,14 +50,6 @@ export interface CustomTextFieldProps {
   /** Run by the keyboard's Enter (its key labelled to send), as the form's button would be. */
   onSubmit?: () => void;
   testID?: string;
-}
-
-/**
- * The typed text's size: in a browser never under 16 pixels, since a phone's browser zooms the
- * page into a smaller field when it takes the focus (pinch zoom stays allowed).
- */
-function inputSize(size: number): number {
-  return Platform.OS === 'web' ? Math.max(WEB_MIN_INPUT_SIZE, size) : size;
 }
 
 /** The field's edits go to the controller the caller owns. */
@@ -173,7 +165,7 @@ export function CustomTextField({
           {...(onSubmit ? { enterKeyHint: 'send' as const, onSubmitEditing: onSubmit } : {})}
           style={[
             styles.input,
-            { fontSize: inputSize(sp(14)), paddingVertical: verticalContentPadding },
+            { fontSize: fieldTextSize(sp(14)), paddingVertical: verticalContentPadding },
           ]}
           {...tapProps(readOnly ? undefined : onTap)}
           // Under the button below the text is only its look: one stop for the keyboard and

@@ -54,11 +54,8 @@ describe('Main', () => {
           homeReply([{ id: 4, title: 'وصل حديثا', category_products: [productJson(9)] }]),
       }),
     );
-    // The field's text is only its look: the keyboard and screen readers meet the button over it.
-    expect(screen.getByTestId('home.search', { includeHiddenElements: true })).toHaveProp(
-      'placeholder',
-      'ادخل كود, اسم السيارة',
-    );
+    // The field is a button that shows the hint; the keyboard and screen readers meet the button.
+    expect(screen.getByTestId('home.search')).toHaveTextContent('ادخل كود, اسم السيارة');
     expect(screen.getByRole('button', { name: 'ادخل كود, اسم السيارة' })).toBeTruthy();
     const titles = screen.getAllByTestId('home.header.title').map((t) => t.props.children);
     expect(titles).toEqual(['وصل حديثا', 'كل المنتجات']);
