@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { codeCount, codeFor, newNumber, openTab } from './support/account_flow';
+import { codeCount, codeFor, newNumber, openTab, signUp } from './support/account_flow';
 import { expectNoAxeViolations } from './support/axe';
 import { shell } from './support/cart_page';
 import { openHome } from './support/home_page';
@@ -8,6 +8,17 @@ import { expectNothingCutOff, readerBrowser } from './support/large_text';
 
 /** Lets a page's slide-in end, so the screen is judged as it stays. */
 const settled = (page: Page) => page.waitForTimeout(600);
+
+/** The font sizes, in CSS pixels, of the home tab's first header title and first card title. */
+async function homeTextSizes(page: Page): Promise<{ header: number; card: number }> {
+  const size = (testId: string) =>
+    page
+      .getByTestId(testId)
+      .first()
+      .evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+  await expect(page.getByTestId('product.card.title').first()).toBeVisible();
+  return { header: await size('home.header.title'), card: await size('product.card.title') };
+}
 
 /** The element's box lies within the window's width. */
 async function expectWithinWidth(page: Page, testId: string, width: number) {
@@ -25,7 +36,7 @@ test('an order at 200 % text in a window 320 pixels wide, every screen whole', a
   const { page } = browser;
   const look = async (name: string) => {
     await settled(page);
-    await page.screenshot({ path: `e2e/screenshots/large-text-${name}.png` });
+    await browser.screenshot(`e2e/screenshots/large-text-${name}.png`);
     await expectNothingCutOff(page, name);
   };
   try {
@@ -132,6 +143,76 @@ test('an order at 200 % text in a window 320 pixels wide, every screen whole', a
     await shell(page).getByTestId('defaultCar.open').click();
     await expect(page.getByTestId('garage.empty')).toBeVisible();
     await look('my-cars');
+  } finally {
+    await browser.close();
+  }
+});
+
+test('a 1,280 pixel window at 200 % zoom: text no smaller than at 100 %, every screen whole', async ({
+  page: designed,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  // The design's own window at 100 %: the sizes zooming in must not go under.
+  await openHome(designed);
+  const normal = await homeTextSizes(designed);
+  await designed.close();
+
+  const browser = await readerBrowser({ textSize: 1, width: 1280, height: 800, zoom: 2 });
+  const { page } = browser;
+  const look = async (name: string) => {
+    await settled(page);
+    await browser.screenshot(`e2e/screenshots/zoom-${name}.png`);
+    await expectNothingCutOff(page, name);
+  };
+  try {
+    await openHome(page);
+    // The zoom is the browser's own: half as many CSS pixels across, each two screen pixels.
+    expect(
+      await page.evaluate(() => ({ width: window.innerWidth, ratio: window.devicePixelRatio })),
+    ).toEqual({ width: 640, ratio: 2 });
+    const zoomed = await homeTextSizes(page);
+    expect.soft(zoomed.header, 'header title').toBeGreaterThanOrEqual(normal.header);
+    expect.soft(zoomed.card, 'card title').toBeGreaterThanOrEqual(normal.card);
+    await look('home');
+
+    await page.getByTestId('home.header.more').first().click();
+    await expect(page.getByTestId('category.products').last()).toBeVisible();
+    await expect(
+      page
+        .getByTestId('category.products')
+        .last()
+        .getByTestId(/^product\.card\.\d+$/)
+        .first(),
+    ).toBeVisible();
+    await look('category');
+    await page.getByTestId('appbar.back').last().click();
+
+    await shell(page)
+      .getByTestId(/^product\.card\.\d+$/)
+      .first()
+      .getByTestId('product.card.open')
+      .click();
+    await expect(page.getByTestId('details.page').last()).toBeVisible();
+    await look('product');
+    // The window is short at this zoom: the page's title, code and cars lie below the photos.
+    await page
+      .getByTestId('details.scroll')
+      .last()
+      .evaluate((scroll) => {
+        scroll.scrollTop = scroll.scrollHeight;
+      });
+    await look('product-end');
+    await page.getByTestId('details.cart.add').last().click();
+    await expect(page.getByTestId('details.cart.quantity').last()).toHaveText('1');
+    await look('product-in-cart');
+    await page.getByTestId('details.back').last().click();
+
+    // The cart shows its lines to a customer only.
+    await signUp(page, request, 'زبون التكبير');
+    await openTab(page, 2);
+    await expect(shell(page).getByTestId('cart.item.delete')).toBeVisible();
+    await look('cart');
   } finally {
     await browser.close();
   }

@@ -13,39 +13,81 @@ const NORMAL_FONT_PX = 16;
 export interface ReaderSettings {
   /** The browser's text size, as a multiple of the normal one (its default font size ÷ 16). */
   textSize: number;
-  /** The window's width and height in CSS pixels. */
+  /**
+   * The window's width and height: in CSS pixels on a phone, in screen pixels with a `zoom`
+   * (the page then sees them divided by the zoom).
+   */
   width: number;
   height: number;
-  /** Device pixels per CSS pixel. */
+  /** Device pixels per CSS pixel, on a phone. */
   deviceScaleFactor?: number;
+  /**
+   * The browser's page zoom (2 for 200 %): the window is then a desktop one, and the zoom is the
+   * profile's default one, so the page sees what a reader's zoom gives it, fewer and larger CSS
+   * pixels, rather than an emulated screen.
+   */
+  zoom?: number;
 }
+
+export interface ReaderBrowser {
+  context: BrowserContext;
+  page: Page;
+  /** A picture of the window as the reader sees it, saved at `path`. */
+  screenshot(path: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Chromium's zoom levels are powers of 1.2: level 1 is 120 %, level 0 is 100 %. */
+const ZOOM_STEP = 1.2;
 
 /**
  * A browser as a reader with large text has set it up: a profile whose preferences set the
- * default font size (what the browser's text-size setting writes), in a window of the given size.
- * The profile lives in a temporary folder that `close` removes.
+ * default font size (what the browser's text-size setting writes) and, when given, the default
+ * page zoom, in a window of the given size. The profile lives in a temporary folder that `close`
+ * removes.
  */
 export async function readerBrowser({
   textSize,
   width,
   height,
   deviceScaleFactor = 2,
-}: ReaderSettings): Promise<{ context: BrowserContext; page: Page; close(): Promise<void> }> {
+  zoom,
+}: ReaderSettings): Promise<ReaderBrowser> {
   const profile = mkdtempSync(join(tmpdir(), 'lumora-e2e-profile-'));
   mkdirSync(join(profile, 'Default'));
-  writeFileSync(
-    join(profile, 'Default', 'Preferences'),
-    JSON.stringify({ webkit: { webprefs: { default_font_size: NORMAL_FONT_PX * textSize } } }),
-  );
+  const preferences = {
+    webkit: { webprefs: { default_font_size: NORMAL_FONT_PX * textSize } },
+    // Keyed by storage partition: "x" is the profile's default one, where every page here opens.
+    ...(zoom === undefined
+      ? {}
+      : { partition: { default_zoom_level: { x: Math.log(zoom) / Math.log(ZOOM_STEP) } } }),
+  };
+  writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify(preferences));
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+  ];
+  // A zoomed page lays out in the real window: an emulated viewport would set its CSS size and
+  // pixel ratio itself and hide the zoom. The phone options are named even where unset: the test
+  // runner fills in its own (a phone's) for every option left out.
+  const window =
+    zoom === undefined
+      ? { viewport: { width, height }, deviceScaleFactor, isMobile: true, hasTouch: true }
+      : {
+          viewport: null,
+          deviceScaleFactor: undefined,
+          isMobile: false,
+          hasTouch: false,
+          args: [...args, `--window-size=${width},${height}`],
+        };
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     baseURL: `http://127.0.0.1:${E2E_PORTS.web}`,
-    viewport: { width, height },
-    deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
     locale: 'ar-IQ',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    args,
+    ...window,
   });
   // Actions fail as in the other tests' pages instead of waiting for ever.
   context.setDefaultTimeout(20_000);
@@ -53,6 +95,18 @@ export async function readerBrowser({
   return {
     context,
     page,
+    async screenshot(path: string) {
+      if (zoom === undefined) {
+        await page.screenshot({ path });
+        return;
+      }
+      // Playwright's screenshot of a zoomed page takes the window's size in CSS pixels as screen
+      // pixels, and so shows its top left quarter; the browser's own capture shows the window.
+      const session = await context.newCDPSession(page);
+      const { data } = await session.send('Page.captureScreenshot', { format: 'png' });
+      await session.detach();
+      writeFileSync(path, Buffer.from(data, 'base64'));
+    },
     async close() {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
