@@ -94,9 +94,10 @@ test.describe('home tab', () => {
       const before = loaded;
       const sent = asked.length;
       // Right after a reply the new rows may not be drawn yet: the end is where it was, setting
-      // the scroll there again fires no scroll event, and the list asks nothing. Scroll again
-      // until it asks, as a customer's next swipe would.
+      // the scroll there again fires no scroll event, and the list asks nothing. Swipe back a
+      // little and down to the end again until it asks, as a customer's next swipe would.
       await expect(async () => {
+        await page.getByTestId('home.list').evaluate((list) => list.scrollBy(0, -200));
         await scrollToEnd(page);
         expect(asked.length).toBeGreaterThan(sent);
       }).toPass({ intervals: [200, 500, 1000], timeout: 30_000 });
