@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { layoutDirection } from '../../core/design/layout_direction';
@@ -23,24 +23,30 @@ export function AppStart() {
     setShellCovered(true);
     return () => setShellCovered(false);
   }, []);
-  // Told after the commit that uncovers the pages, so the focus can go into them.
-  useEffect(() => {
-    if (!covered) setShellCovered(false);
-  }, [covered]);
-
   const navigator = useMemo(
     () => (pages ? <RootNavigator home={pages.home} above={pages.above} /> : null),
     [pages],
   );
+  // The splash stays until the pages beneath it are committed, should the hold end first.
+  const shown = !covered && navigator !== null;
+  // Told after the commit that uncovers the pages, so the focus can go into them.
+  useEffect(() => {
+    if (shown) setShellCovered(false);
+  }, [shown]);
   const [steps] = useState(() => ({
-    onHoldStart: () => setPages(MagicRouter.takeStartPages(<Home />)),
+    // A transition: React builds the pages in slices that let the browser run between them,
+    // rather than in one long task under the splash; the hold leaves it ample time to commit.
+    onHoldStart: () => {
+      const start = MagicRouter.takeStartPages(<Home />);
+      startTransition(() => setPages(start));
+    },
     onHoldEnd: () => setCovered(false),
   }));
 
   return (
     <View style={styles.fill}>
-      {navigator ? <ShellLayer covered={covered}>{navigator}</ShellLayer> : null}
-      {covered ? (
+      {navigator ? <ShellLayer covered={!shown}>{navigator}</ShellLayer> : null}
+      {!shown ? (
         <View style={styles.overlay}>
           <Splash {...steps} />
         </View>
