@@ -23,7 +23,7 @@ import type { Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromiumPath } from '../e2e/support/browser';
+import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/browser';
 import { serveStatic } from '../e2e/support/static_server';
 import { freePort, startBackend, stopAll } from '../scripts/stack.mjs';
 import { exportWeb } from '../scripts/web_export.mjs';
@@ -35,15 +35,11 @@ const LONG_TASKS = 5;
  * The end-to-end tests' flags, headless, and without the sandbox, as Playwright launches it (the
  * sandbox refuses to run as root).
  */
+// Chrome's sandbox cannot start as root; any other user keeps it.
 const CHROME_FLAGS = [
   '--headless=new',
-  '--no-sandbox',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ...CHROMIUM_FLAGS,
 ];
 
 interface Figures {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectNoAxeViolations } from './support/axe';
+import { openFirstCategory } from './support/home_page';
 import { clippedTexts } from './support/large_text';
 
 async function openHome(page: Page) {
@@ -47,14 +48,7 @@ test.describe('accessibility: axe finds no WCAG 2.2 A/AA violation', () => {
     await settled(page);
     await expectNoAxeViolations(page, 'home tab');
 
-    await page.getByTestId('home.header.more').first().click();
-    await expect(page.getByTestId('appbar.back')).toBeVisible();
-    await expect(
-      page
-        .getByTestId(/^product\.card\.\d+$/)
-        .filter({ visible: true })
-        .first(),
-    ).toBeVisible();
+    await openFirstCategory(page);
     await settled(page);
     await expectNoAxeViolations(page, 'category products');
     await page.screenshot({ path: 'e2e/screenshots/a11y-category.png' });

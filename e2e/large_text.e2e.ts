@@ -21,6 +21,16 @@ async function homeTextSizes(page: Page): Promise<{ header: number; card: number
 }
 
 /** The element's box lies within the window's width. */
+/** Opens the product page of the first card the home shell shows. */
+async function openFirstShellProduct(page: Page) {
+  await shell(page)
+    .getByTestId(/^product\.card\.\d+$/)
+    .first()
+    .getByTestId('product.card.open')
+    .click();
+  await expect(page.getByTestId('details.page').last()).toBeVisible();
+}
+
 async function expectWithinWidth(page: Page, testId: string, width: number) {
   const box = (await page.getByTestId(testId).filter({ visible: true }).first().boundingBox())!;
   expect(box, testId).not.toBeNull();
@@ -77,12 +87,7 @@ test('an order at 200 % text in a window 320 pixels wide, every screen whole', a
     await look('search');
     await page.goBack();
 
-    await shell(page)
-      .getByTestId(/^product\.card\.\d+$/)
-      .first()
-      .getByTestId('product.card.open')
-      .click();
-    await expect(page.getByTestId('details.page').last()).toBeVisible();
+    await openFirstShellProduct(page);
     await look('product');
     await page.getByTestId('details.cart.add').last().click();
     await expect(page.getByTestId('details.cart.quantity').last()).toHaveText('1');
@@ -188,12 +193,7 @@ test('a 1,280 pixel window at 200 % zoom: text no smaller than at 100 %, every s
     await look('category');
     await page.getByTestId('appbar.back').last().click();
 
-    await shell(page)
-      .getByTestId(/^product\.card\.\d+$/)
-      .first()
-      .getByTestId('product.card.open')
-      .click();
-    await expect(page.getByTestId('details.page').last()).toBeVisible();
+    await openFirstShellProduct(page);
     await look('product');
     // The window is short at this zoom: the page's title, code and cars lie below the photos.
     await page

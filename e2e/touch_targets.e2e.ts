@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openHome, scrollTo } from './support/home_page';
+import { openFirstCategory, openHome, scrollTo } from './support/home_page';
 
 /** The smallest side of a tap target the app promises. */
 const MIN_SIDE = 44;
@@ -88,14 +88,7 @@ test('every control is a tap target of at least 44 × 44 with a label a long pre
   });
   expect(await boxOf(page, 'home.header.title')).toEqual(title);
 
-  await page.getByTestId('home.header.more').first().click();
-  await expect(page.getByTestId('appbar.back')).toBeVisible();
-  await expect(
-    page
-      .getByTestId(/^product\.card\.\d+$/)
-      .filter({ visible: true })
-      .first(),
-  ).toBeVisible();
+  await openFirstCategory(page);
   await expectTargetsLargeEnough(page, 'category');
 
   const card = page

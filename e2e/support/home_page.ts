@@ -36,6 +36,18 @@ export async function openHome(page: Page) {
   await expect(page.getByTestId('home.list')).toBeVisible({ timeout: 20_000 });
 }
 
+/** Opens the first home category's products by its "عرض المزيد" and waits for a card. */
+export async function openFirstCategory(page: Page) {
+  await page.getByTestId('home.header.more').first().click();
+  await expect(page.getByTestId('appbar.back')).toBeVisible();
+  await expect(
+    page
+      .getByTestId(/^product\.card\.\d+$/)
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
+}
+
 /** Scrolls the home list to its end (the list's node has its own scrollTo, so set the offset). */
 export async function scrollToEnd(page: Page) {
   await page.getByTestId('home.list').evaluate((list) => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { chromium, expect, type BrowserContext, type Page } from '@playwright/test';
 
-import { chromiumPath } from './browser';
+import { CHROMIUM_FLAGS, chromiumPath } from './browser';
 import { E2E_PORTS } from './ports';
 
 /** Chromium's own default font size, which the browser's text-size setting changes. */
@@ -63,12 +63,7 @@ export async function readerBrowser({
       : { partition: { default_zoom_level: { x: Math.log(zoom) / Math.log(ZOOM_STEP) } } }),
   };
   writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify(preferences));
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-  ];
+  const args = CHROMIUM_FLAGS;
   // A zoomed page lays out in the real window: an emulated viewport would set its CSS size and
   // pixel ratio itself and hide the zoom. The phone options are named even where unset: the test
   // runner fills in its own (a phone's) for every option left out.
