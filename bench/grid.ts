@@ -32,7 +32,7 @@ import readline from 'node:readline';
 
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/support/browser';
+import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/browser';
 import { serveStatic } from '../e2e/support/static_server';
 import { exportWeb } from '../scripts/web_export.mjs';
 
@@ -160,7 +160,7 @@ async function measureSize(size: number, webUrl: string): Promise<SizeResult> {
   const backend = await startBackend(size, dataDir);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: CHROMIUM_FLAGS,
   });
   try {
     const context = await browser.newContext({

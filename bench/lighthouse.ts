@@ -27,6 +27,7 @@ import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/browser';
 import { serveStatic } from '../e2e/support/static_server';
 import { freePort, startBackend, stopAll } from '../scripts/stack.mjs';
 import { exportWeb } from '../scripts/web_export.mjs';
+import { median } from './median';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5) || 5);
 const GOAL_TBT_MS = 200;
@@ -107,12 +108,6 @@ async function audit(url: string): Promise<Figures> {
   }
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 function report(runs: Figures[]): void {
   const line = (label: string, values: number[], unit: string) =>
     console.log(
@@ -123,28 +118,20 @@ function report(runs: Figures[]): void {
     `\nLighthouse mobile (simulated 4× CPU slowdown, slow 4G), home page, ` +
       `${runs.length} cold runs, medians (runs):`,
   );
+  const figures = [
+    ['total blocking time', 'tbt', ' ms'],
+    ['first contentful paint', 'fcp', ' ms'],
+    ['largest contentful paint', 'lcp', ' ms'],
+    ['time to interactive', 'tti', ' ms'],
+    ['performance score', 'score', '   '],
+  ] as const;
+  for (const [label, key, unit] of figures)
+    line(
+      label,
+      runs.map((run) => run[key]),
+      unit,
+    );
   const tbt = runs.map((run) => run.tbt);
-  line('total blocking time', tbt, ' ms');
-  line(
-    'first contentful paint',
-    runs.map((run) => run.fcp),
-    ' ms',
-  );
-  line(
-    'largest contentful paint',
-    runs.map((run) => run.lcp),
-    ' ms',
-  );
-  line(
-    'time to interactive',
-    runs.map((run) => run.tti),
-    ' ms',
-  );
-  line(
-    'performance score',
-    runs.map((run) => run.score),
-    '   ',
-  );
   // The run whose blocking time is the median's (the nearer of the two middle ones).
   const middle = runs.reduce((a, b) =>
     Math.abs(b.tbt - median(tbt)) < Math.abs(a.tbt - median(tbt)) ? b : a,

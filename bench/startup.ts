@@ -36,11 +36,12 @@ import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/support/browser';
+import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/browser';
 import { HOLD_START_MARK } from '../src/features/splash/page_splash.web';
 import { serveStatic } from '../e2e/support/static_server';
 import { freePort, startBackend, stopAll } from '../scripts/stack.mjs';
 import { exportWeb } from '../scripts/web_export.mjs';
+import { median } from './median';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Math.max(5, Number(process.env.BENCH_STARTUP_RUNS ?? 7) || 7);
@@ -299,12 +300,6 @@ function report(app: Sample[], blank: Sample[], hold: number): void {
   }
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 const fixed = (ms: number) => `${ms.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
@@ -329,7 +324,7 @@ async function main(): Promise<void> {
     servers.push(await serveStatic(appDist, appPort), await serveStatic(blankDist, blankPort));
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      args: CHROMIUM_FLAGS,
     });
     const appUrl = `http://127.0.0.1:${appPort}/`;
     const blankUrl = `http://127.0.0.1:${blankPort}/`;
