@@ -1,36 +1,25 @@
 // Each record is a type and, under the same name, the object that decodes and encodes it.
 /* eslint-disable @typescript-eslint/no-redeclare */
-import { codec, replyDecoder, replyEncoder } from './schema/codec';
-import { recordSchema } from './schema/record_table';
+import { USER } from './account_records';
+import { codec, replyCoders } from './schema/codec';
 import type { RecordOf } from './schema/record_types';
-import { anyValue, intOptional, record, textOptional, timestamps } from './schema/rules';
+import { record, textOptional } from './schema/rules';
 
-/** The `login` and `register` replies: the bearer token and the signed-in user. */
+/**
+ * The `login` and `register` replies: the bearer token and the signed-in user (`USER`, its
+ * `signIn` column).
+ */
 
-const DATA = recordSchema({
-  id: intOptional,
-  name: textOptional,
-  email: anyValue,
-  email_verified_at: anyValue,
-  noti_id: textOptional,
-  mobile: textOptional,
-  auth_code: textOptional,
-  address: textOptional,
-  device_token: textOptional,
-  ...timestamps,
-  team_id: intOptional,
-});
-export const Data = codec(DATA, 'fromJson', 'toJson');
-export type Data = RecordOf<typeof DATA>;
+export type Data = RecordOf<typeof Data>;
+export type AuthModel = RecordOf<typeof AuthModel>;
 
-const AUTH_MODEL = recordSchema({
+export const Data = codec(['fromJson', 'toJson'], USER.variant('signIn'));
+
+export const AuthModel = codec(['fromJson', 'toJson'], {
   status: textOptional,
   /** The bearer token of the requests that carry one; never logged in clear. */
   token: textOptional,
-  data: record(DATA),
+  data: record(Data),
 });
-export const AuthModel = codec(AUTH_MODEL, 'fromJson', 'toJson');
-export type AuthModel = RecordOf<typeof AUTH_MODEL>;
 
-export const authModelFromJson = replyDecoder(AUTH_MODEL);
-export const authModelToJson = replyEncoder(AUTH_MODEL);
+export const [authModelFromJson, authModelToJson] = replyCoders(AuthModel);

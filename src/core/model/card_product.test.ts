@@ -86,13 +86,13 @@ describe('cardProductOf', () => {
     });
     const card = cardProductOf(record);
     expect(card).toBeInstanceOf(CardProduct);
-    expect(Object.keys(card)).toEqual([
-      'id',
-      'title',
-      'description',
-      'quantity',
-      'photoUrl',
-      'price',
-    ]);
+    expect({ ...card }).toStrictEqual({
+      id: 9,
+      title: 'null',
+      description: '',
+      quantity: '1',
+      photoUrl: 'a.png',
+      price: 'null',
+    });
   });
 });

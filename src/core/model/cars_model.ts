@@ -23,13 +23,6 @@ import {
  * or asked for); every other fault fails the reply.
  */
 
-const CAR_BRAND = recordSchema({
-  id: intOptional,
-  name: textOptional,
-});
-export type CarBrand = RecordOf<typeof CAR_BRAND>;
-export const CarBrand = codec(CAR_BRAND, 'fromMap');
-
 /**
  * The catalogue writes a car's year range and engine as text, older data as numbers; any other
  * value reads as empty rather than failing the brand's whole list.
@@ -39,21 +32,27 @@ const looseText = custom(
   (v: string) => v,
 );
 
-const LISTED_CAR = recordSchema({
+export type CarBrand = RecordOf<typeof CarBrand>;
+export type ListedCar = RecordOf<typeof ListedCar>;
+
+export const CarBrand = codec('fromMap', {
+  id: intOptional,
+  name: textOptional,
+});
+
+export const ListedCar = codec('fromMap', {
   id: productId,
   model: textOr(''),
   /** The range of model years, "2012-2017"; empty when the catalogue has none. */
   year: looseText,
   engine: looseText,
   brand_id: intOptional,
-  brand: record(CAR_BRAND),
+  brand: record(CarBrand),
 });
-export type ListedCar = RecordOf<typeof LISTED_CAR>;
-export const ListedCar = codec(LISTED_CAR, 'fromMap');
 
 const CARS_REPLY = recordSchema({
   success: boolOptional,
-  cars: productListOf(LISTED_CAR),
+  cars: productListOf(ListedCar),
 });
 /** The reply as the screens take it: one without `cars` has none. */
 export type CarsModel = Omit<RecordOf<typeof CARS_REPLY>, 'cars'> & {

@@ -18,6 +18,7 @@ import {
 } from './catalogue_records';
 import type { EnumValues } from './enum_values';
 import { codec, type Decoder, type Encoder } from './schema/codec';
+import type { RecordSchema } from './schema/record_schema';
 import type { MemberOf, RecordOf } from './schema/record_types';
 
 /**
@@ -90,8 +91,9 @@ export function catalogueVariant<Reply extends string, D extends string, E exten
   const out: Record<string, unknown> = {};
   for (const [name, table] of Object.entries(RECORDS)) {
     if (!(table.replies as readonly string[]).includes(reply)) continue;
-    const variant = table.variant as (reply: string) => Parameters<typeof codec>[0];
-    out[name] = codec(variant.call(table, reply), decodeName, encodeName);
+    const variant = table.variant as (reply: string) => RecordSchema<unknown>;
+    const names = encodeName === undefined ? decodeName : ([decodeName, encodeName] as const);
+    out[name] = codec(names, variant.call(table, reply));
   }
   for (const [name, table] of Object.entries(ENUMERATIONS)) {
     if (!(table.replies as readonly string[]).includes(reply)) continue;

@@ -3,7 +3,6 @@
 import { PAGE, PRODUCT } from './catalogue_records';
 import { catalogueVariant } from './catalogue_variant';
 import { codec, replyDecoder } from './schema/codec';
-import { recordSchema } from './schema/record_table';
 import type { RecordOf } from './schema/record_types';
 import { boolOptional, record } from './schema/rules';
 
@@ -20,13 +19,15 @@ export const { ModelType, CollectionName, MimeType, Disk } = variant;
 export const { modelTypeValues, collectionNameValues, mimeTypeValues, diskValues } = variant;
 export const { GeneratedConversions, Media, Pivot, Link } = variant;
 
-export const DatumCategoryProducts = codec(PRODUCT.variant(REPLY), 'fromMap');
-export type DatumCategoryProducts = RecordOf<typeof PRODUCT, typeof REPLY>;
-const page = PAGE.variant(REPLY);
-export const ProductsModel = codec(page, 'fromMap');
-export type ProductsModel = RecordOf<typeof page>;
+export type DatumCategoryProducts = RecordOf<typeof DatumCategoryProducts>;
+export type ProductsModel = RecordOf<typeof ProductsModel>;
+export type CategoryProductsModel = RecordOf<typeof CategoryProductsModel>;
 
-const CATEGORY_PRODUCTS_MODEL = recordSchema({ success: boolOptional, products: record(page) });
-export const CategoryProductsModel = codec(CATEGORY_PRODUCTS_MODEL, 'fromMap');
-export type CategoryProductsModel = RecordOf<typeof CATEGORY_PRODUCTS_MODEL>;
-export const categoryProductsModelFromMap = replyDecoder(CATEGORY_PRODUCTS_MODEL);
+export const DatumCategoryProducts = codec('fromMap', PRODUCT.variant(REPLY));
+export const ProductsModel = codec('fromMap', PAGE.variant(REPLY));
+
+export const CategoryProductsModel = codec('fromMap', {
+  success: boolOptional,
+  products: record(ProductsModel),
+});
+export const categoryProductsModelFromMap = replyDecoder(CategoryProductsModel);

@@ -2,8 +2,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare */
 import { PAGE, PRODUCT } from './catalogue_records';
 import { catalogueVariant } from './catalogue_variant';
-import { codec, replyDecoder, replyEncoder } from './schema/codec';
-import { recordSchema } from './schema/record_table';
+import { codec, replyCoders } from './schema/codec';
 import type { RecordOf } from './schema/record_types';
 import { boolRequired, record } from './schema/rules';
 
@@ -24,15 +23,17 @@ export const { titleValues } = variant;
 export const { GeneratedConversions, Media, Brand, CarPivot, Car, Link } = variant;
 export const { CompetitorPivot, Competitor, CategoryPivot, Category } = variant;
 
-/** The product's decoder and encoder are `fromMap` and `toMap`, unlike the unit's others. */
-export const DatumBrandProducts = codec(PRODUCT.variant(REPLY), 'fromMap', 'toMap');
-export type DatumBrandProducts = RecordOf<typeof PRODUCT, typeof REPLY>;
-const page = PAGE.variant(REPLY);
-export const Filter = codec(page, 'fromJson', 'toJson');
-export type Filter = RecordOf<typeof page>;
+export type DatumBrandProducts = RecordOf<typeof DatumBrandProducts>;
+export type Filter = RecordOf<typeof Filter>;
+export type FilterProductsModel = RecordOf<typeof FilterProductsModel>;
 
-const FILTER_PRODUCTS_MODEL = recordSchema({ success: boolRequired, product: record(page) });
-export const FilterProductsModel = codec(FILTER_PRODUCTS_MODEL, 'fromJson', 'toJson');
-export type FilterProductsModel = RecordOf<typeof FILTER_PRODUCTS_MODEL>;
-export const filterProductsModelFromJson = replyDecoder(FILTER_PRODUCTS_MODEL);
-export const filterProductsModelToJson = replyEncoder(FILTER_PRODUCTS_MODEL);
+/** The product's decoder and encoder are `fromMap` and `toMap`, unlike the unit's others. */
+export const DatumBrandProducts = codec(['fromMap', 'toMap'], PRODUCT.variant(REPLY));
+export const Filter = codec(['fromJson', 'toJson'], PAGE.variant(REPLY));
+
+export const FilterProductsModel = codec(['fromJson', 'toJson'], {
+  success: boolRequired,
+  product: record(Filter),
+});
+export const [filterProductsModelFromJson, filterProductsModelToJson] =
+  replyCoders(FilterProductsModel);

@@ -1,6 +1,6 @@
 // Each record is a type and, under the same name, the object that decodes and encodes it.
 /* eslint-disable @typescript-eslint/no-redeclare */
-import { codec, replyDecoder, replyEncoder } from './schema/codec';
+import { codec, replyCoders } from './schema/codec';
 import { recordClass } from './schema/record_class';
 import { recordSchema } from './schema/record_table';
 import type { RecordOf } from './schema/record_types';
@@ -17,12 +17,11 @@ const FILTER_TYPE = recordSchema({
 export const FilterType = recordClass(FILTER_TYPE, ['id', 'name']);
 export type FilterType = InstanceType<typeof FilterType>;
 
-const FILTERS_MODEL = recordSchema({
-  success: boolRequired,
-  filterTypes: listOf(FilterType.schema),
-});
-export const FiltersModel = codec(FILTERS_MODEL, 'fromJson', 'toJson');
-export type FiltersModel = RecordOf<typeof FILTERS_MODEL>;
+export type FiltersModel = RecordOf<typeof FiltersModel>;
 
-export const filtersModelFromJson = replyDecoder(FILTERS_MODEL);
-export const filtersModelToJson = replyEncoder(FILTERS_MODEL);
+export const FiltersModel = codec(['fromJson', 'toJson'], {
+  success: boolRequired,
+  filterTypes: listOf(FilterType),
+});
+
+export const [filtersModelFromJson, filtersModelToJson] = replyCoders(FiltersModel);

@@ -3,7 +3,6 @@
 import { PRODUCT } from './catalogue_records';
 import { catalogueVariant } from './catalogue_variant';
 import { codec, replyDecoder } from './schema/codec';
-import { recordSchema } from './schema/record_table';
 import type { RecordOf } from './schema/record_types';
 import {
   boolOrFalse,
@@ -26,24 +25,25 @@ const REPLY = 'home';
 
 export const { GeneratedConversions, Media, Pivot } = catalogueVariant(REPLY, 'fromMap');
 
-const product = PRODUCT.variant(REPLY);
-export const FourCategoryProductModel = codec(product, 'fromMap');
-export type FourCategoryProductModel = RecordOf<typeof product>;
+export type FourCategoryProductModel = RecordOf<typeof FourCategoryProductModel>;
+export type CategoryModel = RecordOf<typeof CategoryModel>;
+export type HomeModel = RecordOf<typeof HomeModel>;
+
+export const FourCategoryProductModel = codec('fromMap', PRODUCT.variant(REPLY));
 
 /** One home section; its `title` is free text, shown as the section heading. */
-const CATEGORY_MODEL = recordSchema({
+export const CategoryModel = codec('fromMap', {
   id: intOptional,
   title: textOptional,
   orderby: intOptional,
   ...timestamps,
   photo: listOfAny,
-  category_products: productListOf(product),
+  category_products: productListOf(FourCategoryProductModel),
   media: listOfAny,
 });
-export const CategoryModel = codec(CATEGORY_MODEL, 'fromMap');
-export type CategoryModel = RecordOf<typeof CATEGORY_MODEL>;
 
-const HOME_MODEL = recordSchema({ success: boolOrFalse, categories: listOf(CATEGORY_MODEL) });
-export const HomeModel = codec(HOME_MODEL, 'fromMap');
-export type HomeModel = RecordOf<typeof HOME_MODEL>;
-export const homeModelFromMap = replyDecoder(HOME_MODEL);
+export const HomeModel = codec('fromMap', {
+  success: boolOrFalse,
+  categories: listOf(CategoryModel),
+});
+export const homeModelFromMap = replyDecoder(HomeModel);

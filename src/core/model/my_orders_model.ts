@@ -1,7 +1,6 @@
 // Each record is a type and, under the same name, the object that decodes and encodes it.
 /* eslint-disable @typescript-eslint/no-redeclare */
-import { codec, replyDecoder, replyEncoder } from './schema/codec';
-import { recordSchema } from './schema/record_table';
+import { codec, replyCoders } from './schema/codec';
 import type { RecordOf } from './schema/record_types';
 import {
   anyValue,
@@ -17,14 +16,16 @@ import {
 
 /** The `getMyOrders` reply: the signed-in user's past orders, each with its processing state. */
 
-const STATUS = recordSchema({
+export type Status = RecordOf<typeof Status>;
+export type Order = RecordOf<typeof Order>;
+export type MyOrdersModel = RecordOf<typeof MyOrdersModel>;
+
+export const Status = codec(['fromJson', 'toJson'], {
   id: intOr(0),
   /** The state's name as the user sees it. */
   status: textOrNull,
   ...timestamps,
 });
-export const Status = codec(STATUS, 'fromJson', 'toJson');
-export type Status = RecordOf<typeof STATUS>;
 
 /** The state of an order whose reply leaves `status` out: "order placed". Shared, so frozen. */
 const ORDER_PLACED: Status = Object.freeze({
@@ -35,7 +36,7 @@ const ORDER_PLACED: Status = Object.freeze({
   deleted_at: undefined,
 });
 
-const ORDER = recordSchema({
+export const Order = codec(['fromJson', 'toJson'], {
   id: intRequired,
   bill_no: intRequired,
   approved: intRequired,
@@ -48,14 +49,12 @@ const ORDER = recordSchema({
   ...timestamps,
   user_id: intRequired,
   status_id: anyValue,
-  status: recordOr(STATUS, ORDER_PLACED),
+  status: recordOr(Status, ORDER_PLACED),
 });
-export const Order = codec(ORDER, 'fromJson', 'toJson');
-export type Order = RecordOf<typeof ORDER>;
 
-const MY_ORDERS_MODEL = recordSchema({ success: boolRequired, orders: listOf(ORDER) });
-export const MyOrdersModel = codec(MY_ORDERS_MODEL, 'fromJson', 'toJson');
-export type MyOrdersModel = RecordOf<typeof MY_ORDERS_MODEL>;
+export const MyOrdersModel = codec(['fromJson', 'toJson'], {
+  success: boolRequired,
+  orders: listOf(Order),
+});
 
-export const myOrdersModelFromJson = replyDecoder(MY_ORDERS_MODEL);
-export const myOrdersModelToJson = replyEncoder(MY_ORDERS_MODEL);
+export const [myOrdersModelFromJson, myOrdersModelToJson] = replyCoders(MyOrdersModel);

@@ -14,13 +14,15 @@ import {
   textRequired,
 } from './schema/rules';
 
+export type OrderLine = RecordOf<typeof OrderLine>;
+
 /**
  * One line of a past order in the `getMyOrders` reply, as the order's `lines` give it: what was
  * ordered (product, quantity, price as ordered) and what the product is now (its first photo,
  * whether it is still listed, its price today). Backends before the order pages send no
  * `lines`, and the first backends with lines none of the last three keys, so each may be absent.
  */
-const ORDER_LINE = recordSchema({
+export const OrderLine = codec(['fromJson', 'toJson'], {
   product_id: productId,
   code: textOptional,
   title: textOptional,
@@ -34,11 +36,9 @@ const ORDER_LINE = recordSchema({
   /** Today's unit price; absent for a product no longer listed. */
   price_now: textOptional,
 });
-export const OrderLine = codec(ORDER_LINE, 'fromJson', 'toJson');
-export type OrderLine = RecordOf<typeof ORDER_LINE>;
 
 /** An order's `lines` member, read on its own: the rest of the order is the orders list's. */
-const ORDER_LINES = recordSchema({ lines: listOf(ORDER_LINE) });
+const ORDER_LINES = recordSchema({ lines: listOf(OrderLine) });
 
 /**
  * The lines of each order of a `getMyOrders` reply, by order id. An order without `lines` has

@@ -3,7 +3,6 @@
 import { PRODUCT } from './catalogue_records';
 import { catalogueVariant, type VariantRecords } from './catalogue_variant';
 import { codec, replyDecoder } from './schema/codec';
-import { recordSchema } from './schema/record_table';
 import type { RecordOf } from './schema/record_types';
 import { boolOptional, record } from './schema/rules';
 
@@ -28,11 +27,13 @@ export type Media = Records['Media'];
 export type Car = Records['Car'];
 export type Competitor = Records['Competitor'];
 
-const product = PRODUCT.variant(REPLY);
-export const Product = codec(product, 'fromMap');
-export type Product = RecordOf<typeof product>;
+export type Product = RecordOf<typeof Product>;
+export type ProductDetailsModel = RecordOf<typeof ProductDetailsModel>;
 
-const PRODUCT_DETAILS_MODEL = recordSchema({ success: boolOptional, product: record(product) });
-export const ProductDetailsModel = codec(PRODUCT_DETAILS_MODEL, 'fromMap');
-export type ProductDetailsModel = RecordOf<typeof PRODUCT_DETAILS_MODEL>;
-export const productDetailsModelFromMap = replyDecoder(PRODUCT_DETAILS_MODEL);
+export const Product = codec('fromMap', PRODUCT.variant(REPLY));
+
+export const ProductDetailsModel = codec('fromMap', {
+  success: boolOptional,
+  product: record(Product),
+});
+export const productDetailsModelFromMap = replyDecoder(ProductDetailsModel);

@@ -2,8 +2,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare */
 import { PRODUCT } from './catalogue_records';
 import { catalogueVariant } from './catalogue_variant';
-import { codec, replyDecoder, replyEncoder } from './schema/codec';
-import { recordSchema } from './schema/record_table';
+import { codec, replyCoders } from './schema/codec';
 import type { RecordOf } from './schema/record_types';
 import { boolRequired, productListOf } from './schema/rules';
 
@@ -21,12 +20,13 @@ export const { ModelType, CollectionName, MimeType, Disk } = variant;
 export const { modelTypeValues, collectionNameValues, mimeTypeValues, diskValues } = variant;
 export const { GeneratedConversions, Media, Pivot } = variant;
 
-const product = PRODUCT.variant(REPLY);
-export const SearchProduct = codec(product, 'fromJson', 'toJson');
-export type SearchProduct = RecordOf<typeof product>;
+export type SearchProduct = RecordOf<typeof SearchProduct>;
+export type SearchModel = RecordOf<typeof SearchModel>;
 
-const SEARCH_MODEL = recordSchema({ success: boolRequired, products: productListOf(product) });
-export const SearchModel = codec(SEARCH_MODEL, 'fromJson', 'toJson');
-export type SearchModel = RecordOf<typeof SEARCH_MODEL>;
-export const searchModelFromJson = replyDecoder(SEARCH_MODEL);
-export const searchModelToJson = replyEncoder(SEARCH_MODEL);
+export const SearchProduct = codec(['fromJson', 'toJson'], PRODUCT.variant(REPLY));
+
+export const SearchModel = codec(['fromJson', 'toJson'], {
+  success: boolRequired,
+  products: productListOf(SearchProduct),
+});
+export const [searchModelFromJson, searchModelToJson] = replyCoders(SearchModel);

@@ -81,7 +81,7 @@ export class RecordSchema<T> {
     this.kinds = Uint8Array.from(this.cells, (cell) => cell.kind);
     this.missing = Uint8Array.from(this.cells, (cell) => cell.missing);
     this.fallbacks = this.cells.map((cell) => cell.fallback);
-    this.targets = this.cells.map((cell) => cell.target);
+    this.targets = this.cells.map((cell) => schemaOf(cell.target));
   }
 
   /** The record's keys in its order. */
@@ -230,6 +230,12 @@ export class RecordSchema<T> {
         return v as JsonValue;
     }
   }
+}
+
+/** A nested record's schema, where a table names it by the codec or class that holds it. */
+function schemaOf(target: unknown): unknown {
+  const held = (target as { readonly schema?: unknown } | undefined)?.schema;
+  return held instanceof RecordSchema ? held : target;
 }
 
 /** Whether a member already is its field's value, so that decoding need not look further. */

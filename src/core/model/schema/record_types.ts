@@ -30,13 +30,18 @@ export type Decoded<T> = Simplify<
   }
 >;
 
-/** The type of a record schema's records, or of one reply's column of a shared table. */
+/**
+ * The type of a record schema's records, of the codec or class that holds the schema, or of one
+ * reply's column of a shared table.
+ */
 export type RecordOf<Target, Reply extends string = never> =
   Target extends RecordSchema<infer T>
     ? T
-    : Target extends SharedRecords<infer Replies, infer Rows>
-      ? TableRecord<Replies, Rows, Reply>
-      : never;
+    : Target extends { readonly schema: RecordSchema<infer T> }
+      ? T
+      : Target extends SharedRecords<infer Replies, infer Rows>
+        ? TableRecord<Replies, Rows, Reply>
+        : never;
 
 /** The members an enumeration has in one reply. */
 export type MemberOf<Values, Reply extends string = never> =

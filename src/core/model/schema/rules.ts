@@ -120,8 +120,10 @@ export const record = <Target>(target: Target) =>
   cell<RecordCell<Target, false>>(RECORD, ABSENT, undefined, target);
 
 /** A nested record that a missing member replaces by `fallback`. */
-export const recordOr = <Target, T>(target: Target & { decode(m: never): T }, fallback: T) =>
-  cell<RecordCell<Target, true>>(RECORD, FALLBACK, fallback, target);
+export const recordOr = <Target, T>(
+  target: Target & ({ decode(m: never): T } | { readonly schema: { decode(m: never): T } }),
+  fallback: T,
+) => cell<RecordCell<Target, true>>(RECORD, FALLBACK, fallback, target);
 
 /** A list whose elements must all be objects (null included, any other element fails). */
 export const listOf = <Target>(target: Target) =>
