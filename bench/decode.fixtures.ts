@@ -153,6 +153,18 @@ class Gen {
       price: String(5000 + this.int(95) * 250),
     };
   }
+
+  /** The members of a product row that every reply writes after the product's own. */
+  productRow(): Record<string, unknown> {
+    return {
+      year: `${2005 + this.int(10)}-${2015 + this.int(10)}`,
+      serial_number: `SN${this.int(1e9)}`,
+      created_at: this.date(),
+      updated_at: this.date(),
+      deleted_at: null,
+      brand_id: 1 + this.int(30),
+    };
+  }
 }
 
 /** Stands in the generated data for a number text that `JSON.stringify` cannot write (2.0). */
@@ -178,12 +190,7 @@ export function brandProductsPage(
     ];
     data.push({
       ...head,
-      year: `${2005 + g.int(10)}-${2015 + g.int(10)}`,
-      serial_number: `SN${g.int(1e9)}`,
-      created_at: g.date(),
-      updated_at: g.date(),
-      deleted_at: null,
-      brand_id: 1 + g.int(30),
+      ...g.productRow(),
       filter_type_id: 1 + g.int(6),
       photos,
       competitors: [0, 1, 2].map(() => {
@@ -246,12 +253,7 @@ export function categoryProductsPage(count: number, seed = 2): string {
     const photos = [g.mediaLateUrls(id), g.mediaLateUrls(id)];
     data.push({
       ...head,
-      year: `${2005 + g.int(10)}-${2015 + g.int(10)}`,
-      serial_number: `SN${g.int(1e9)}`,
-      created_at: g.date(),
-      updated_at: g.date(),
-      deleted_at: null,
-      brand_id: 1 + g.int(30),
+      ...g.productRow(),
       photos,
       pivot: { category_id: 1 + g.int(3), product_id: id },
       media: photos,
@@ -269,12 +271,7 @@ export function searchReply(count: number, seed = 3): string {
     const photos = [g.mediaLateUrls(id), g.mediaLateUrls(id)];
     products.push({
       ...head,
-      year: `${2005 + g.int(10)}-${2015 + g.int(10)}`,
-      serial_number: `SN${g.int(1e9)}`,
-      created_at: g.date(),
-      updated_at: g.date(),
-      deleted_at: null,
-      brand_id: 1 + g.int(30),
+      ...g.productRow(),
       filter_type_id: 1 + g.int(6),
       photos,
       media: photos,
