@@ -15,7 +15,7 @@ import { installAppLinks } from './core/router/app_links';
 import { installSystemBack } from './core/router/system_back';
 import { SnackBarHost } from './features/common/custom_snack_bar';
 import { AppStart } from './features/splash/app_start';
-import { installStateScreens } from './features/state_screens';
+import { installStateScreens } from './features/install_state_screens';
 import { GestureRoot } from './gesture_root';
 
 /**

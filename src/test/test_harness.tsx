@@ -7,7 +7,7 @@ import { RootNavigator } from '../core/router/root_navigator';
 import { navigatorKey } from '../core/router/router';
 import { SnackBarHost } from '../features/common/custom_snack_bar';
 import { AppStart } from '../features/splash/app_start';
-import { installStateScreens } from '../features/state_screens';
+import { installStateScreens } from '../features/install_state_screens';
 import { settle, step } from './settle';
 
 export const metrics = {

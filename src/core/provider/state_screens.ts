@@ -2,7 +2,7 @@ import { createElement, Fragment, type ComponentType, type ReactElement } from '
 
 /**
  * What the state objects show of the screens layer. The state layer names only this interface;
- * the screens fill it in at start-up (`installStateScreens` in `src/features/state_screens.ts`),
+ * the screens fill it in at start-up (`installStateScreens` in `src/features/install_state_screens.ts`),
  * so a state object can be read, tested and reused without any screen.
  */
 export interface StateScreens {

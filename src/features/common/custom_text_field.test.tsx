@@ -8,7 +8,7 @@ import { CustomTextField } from './custom_text_field';
 import { Form } from './form';
 import { FormKey } from './form_key';
 import { screen } from '../../test/test_harness';
-import { TextController } from './text_controller';
+import { TextController } from '../../core/provider/text_controller';
 
 const ELEVEN = '07701234567';
 

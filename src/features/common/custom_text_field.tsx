@@ -13,7 +13,7 @@ import { assetSource } from './asset_images';
 import { fieldTextSize } from './field_text_size';
 import { FormContext } from './form_key';
 import { tapProps } from './tap_props';
-import { TextController } from './text_controller';
+import { TextController } from '../../core/provider/text_controller';
 
 /** The error line's text size, in plain pixels. */
 const ERROR_SIZE = 12;

@@ -12,7 +12,7 @@ import { CustomTextField } from '../../../common/custom_text_field';
 import { LoadingDialog } from '../../../common/loading_dialog';
 import { MainText } from '../../../common/main_text';
 import { ProblemRetry } from '../../../common/problem_retry';
-import { TextController } from '../../../common/text_controller';
+import { TextController } from '../../../../core/provider/text_controller';
 import { GridViewBuilder } from './grid_view_builder';
 
 export const SEARCH_HINT = 'ادخل كود, اسم السيارة';
