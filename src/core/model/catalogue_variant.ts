@@ -17,7 +17,13 @@ import {
   TITLE,
 } from './catalogue_records';
 import type { EnumValues } from './enum_values';
-import { codec, type Decoder, type Encoder } from './schema/codec';
+import {
+  type Codec,
+  codec,
+  type CodecNames,
+  type DecodeName,
+  type EncodeName,
+} from './schema/codec';
 import type { RecordSchema } from './schema/record_schema';
 import type { MemberOf, RecordOf } from './schema/record_types';
 
@@ -68,10 +74,13 @@ export type VariantRecords<Reply extends string> = {
   [N in NamesIn<Records, Reply>]: RecordOf<Records[N], Reply>;
 };
 
-/** What `catalogueVariant` gives: decoders (and encoders), member names and value maps. */
-export type CatalogueVariant<Reply extends string, D extends string, E extends string> = {
-  readonly [N in NamesIn<Records, Reply>]: Decoder<VariantRecords<Reply>[N], D> &
-    Encoder<VariantRecords<Reply>[N], E>;
+/** What `catalogueVariant` gives: the records' codecs, member names and value maps. */
+export type CatalogueVariant<Reply extends string, Names extends CodecNames> = {
+  readonly [N in NamesIn<Records, Reply>]: Codec<
+    VariantRecords<Reply>[N],
+    DecodeName<Names>,
+    EncodeName<Names>
+  >;
 } & {
   readonly [N in NamesIn<Enumerations, Reply>]: {
     readonly [M in MemberOf<Enumerations[N], Reply>]: M;
@@ -82,17 +91,15 @@ export type CatalogueVariant<Reply extends string, D extends string, E extends s
   >;
 };
 
-/** The shared records and enumerations of `reply`'s variant, with the decode (and encode) names. */
-export function catalogueVariant<Reply extends string, D extends string, E extends string = never>(
+/** The shared records and enumerations of `reply`'s variant, their codecs under `names`. */
+export function catalogueVariant<Reply extends string, const Names extends CodecNames>(
   reply: Reply,
-  decodeName: D,
-  encodeName?: E,
-): CatalogueVariant<Reply, D, E> {
+  names: Names,
+): CatalogueVariant<Reply, Names> {
   const out: Record<string, unknown> = {};
   for (const [name, table] of Object.entries(RECORDS)) {
     if (!(table.replies as readonly string[]).includes(reply)) continue;
     const variant = table.variant as (reply: string) => RecordSchema<unknown>;
-    const names = encodeName === undefined ? decodeName : ([decodeName, encodeName] as const);
     out[name] = codec(names, variant.call(table, reply));
   }
   for (const [name, table] of Object.entries(ENUMERATIONS)) {
@@ -101,5 +108,5 @@ export function catalogueVariant<Reply extends string, D extends string, E exten
     out[name] = enumeration.names(reply);
     out[`${name[0].toLowerCase()}${name.slice(1)}Values`] = enumeration.values(reply);
   }
-  return out as CatalogueVariant<Reply, D, E>;
+  return out as CatalogueVariant<Reply, Names>;
 }

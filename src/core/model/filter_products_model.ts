@@ -14,7 +14,7 @@ import { boolRequired, record } from './schema/rules';
  */
 
 const REPLY = 'brandProducts';
-const variant = catalogueVariant(REPLY, 'fromJson', 'toJson');
+const variant = catalogueVariant(REPLY, ['fromJson', 'toJson']);
 
 export const { ModelType, CollectionName, MimeType, Disk, Title } = variant;
 export const { modelTypeValues, collectionNameValues, mimeTypeValues, diskValues } = variant;

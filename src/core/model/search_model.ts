@@ -14,7 +14,7 @@ import { boolRequired, productListOf } from './schema/rules';
  */
 
 const REPLY = 'search';
-const variant = catalogueVariant(REPLY, 'fromJson', 'toJson');
+const variant = catalogueVariant(REPLY, ['fromJson', 'toJson']);
 
 export const { ModelType, CollectionName, MimeType, Disk } = variant;
 export const { modelTypeValues, collectionNameValues, mimeTypeValues, diskValues } = variant;

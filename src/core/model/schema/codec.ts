@@ -21,8 +21,8 @@ export type Codec<T, D extends string, E extends string> = Decoder<T, D> &
 
 /** The names of a unit's decoder, or of its decoder and encoder: `'fromMap'`, `['fromJson', 'toJson']`. */
 export type CodecNames = string | readonly [decode: string, encode: string];
-type DecodeName<N> = N extends readonly [infer D extends string, string] ? D : N & string;
-type EncodeName<N> = N extends readonly [string, infer E extends string] ? E : never;
+export type DecodeName<N> = N extends readonly [infer D extends string, string] ? D : N & string;
+export type EncodeName<N> = N extends readonly [string, infer E extends string] ? E : never;
 
 /**
  * A record's codec, from its key table (one cell per key, in the record's key order) or from a
