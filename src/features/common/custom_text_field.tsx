@@ -5,15 +5,15 @@ import { getAsset, images } from '../../constants';
 import { textScaling } from '../../core/design/accessibility';
 import { colors } from '../../core/design/colors';
 import { cairo } from '../../core/design/fonts';
-import { layoutDirection } from '../../core/design/layout_direction';
 import { useDesign } from '../../core/design/screen_util';
+import { TextController } from '../../core/provider/text_controller';
 import { phoneEntry } from '../../core/validate/phone_entry';
 import type { FieldRule } from '../../core/validate/validation';
 import { assetSource } from './asset_images';
+import { FIELD_BOX, FIELD_COLUMN, FIELD_ICON, FIELD_TEXT } from './field_look';
 import { fieldTextSize } from './field_text_size';
 import { FormContext } from './form_key';
 import { tapProps } from './tap_props';
-import { TextController } from '../../core/provider/text_controller';
 
 /** The error line's text size, in plain pixels. */
 const ERROR_SIZE = 12;
@@ -209,24 +209,13 @@ export function CustomTextField({
 }
 
 const styles = StyleSheet.create({
-  column: { ...layoutDirection('rtl'), alignSelf: 'stretch' },
+  column: FIELD_COLUMN,
   label: { ...cairo(500), color: colors.black, paddingHorizontal: 10 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderWidth: 1.5,
-  },
-  startImage: { marginVertical: 4 },
+  field: FIELD_BOX,
+  startImage: FIELD_ICON,
   tapArea: { zIndex: 1 },
   input: {
-    ...cairo(500),
-    flex: 1,
-    // A browser's field is as wide as twenty letters unless told it may shrink: at a large text
-    // size that alone pushes the row past a narrow window.
-    minWidth: 0,
-    // Text starts on the right even when it begins with digits or Latin letters (a phone number).
-    writingDirection: 'rtl',
+    ...FIELD_TEXT,
     color: colors.black,
     paddingHorizontal: 0,
     // The rounded border shows the focus (in the focus colour), not the browser's square outline:

@@ -3,10 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getAsset } from '../../constants';
 import { textScaling } from '../../core/design/accessibility';
 import { colors } from '../../core/design/colors';
-import { cairo } from '../../core/design/fonts';
-import { layoutDirection } from '../../core/design/layout_direction';
 import { useDesign } from '../../core/design/screen_util';
 import { assetSource } from './asset_images';
+import { FIELD_BOX, FIELD_COLUMN, FIELD_ICON, FIELD_TEXT } from './field_look';
 import { fieldTextSize } from './field_text_size';
 import { openSearch } from './open_search';
 
@@ -51,22 +50,9 @@ export function OpenSearchField({ testID }: { testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  column: { ...layoutDirection('rtl'), alignSelf: 'stretch' },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderWidth: 1.5,
-    borderColor: colors.lightBorder,
-  },
-  icon: { marginVertical: 4 },
+  column: FIELD_COLUMN,
+  field: { ...FIELD_BOX, borderColor: colors.lightBorder },
+  icon: FIELD_ICON,
   // The text field's own: its hint colour, one line, 15 pixels above and below.
-  hint: {
-    ...cairo(500),
-    flex: 1,
-    minWidth: 0,
-    writingDirection: 'rtl',
-    color: colors.hint,
-    paddingVertical: 15,
-  },
+  hint: { ...FIELD_TEXT, color: colors.hint, paddingVertical: 15 },
 });
