@@ -20,7 +20,6 @@ async function homeTextSizes(page: Page): Promise<{ header: number; card: number
   return { header: await size('home.header.title'), card: await size('product.card.title') };
 }
 
-/** The element's box lies within the window's width. */
 /** Opens the product page of the first card the home shell shows. */
 async function openFirstShellProduct(page: Page) {
   await shell(page)
@@ -31,6 +30,7 @@ async function openFirstShellProduct(page: Page) {
   await expect(page.getByTestId('details.page').last()).toBeVisible();
 }
 
+/** The element's box lies within the window's width. */
 async function expectWithinWidth(page: Page, testId: string, width: number) {
   const box = (await page.getByTestId(testId).filter({ visible: true }).first().boundingBox())!;
   expect(box, testId).not.toBeNull();
